@@ -1,0 +1,28 @@
+/** Two projects: the app on the React Native preset, the contracts package on plain Node. */
+const guard = '<rootDir>/jest/networkGuard.ts';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: '@react-native/jest-preset',
+      rootDir: __dirname,
+      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/jest'],
+      setupFiles: [guard],
+      setupFilesAfterEnv: ['<rootDir>/jest/appSetup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@testing-library)/)',
+      ],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+    },
+    {
+      displayName: 'shared',
+      rootDir: __dirname,
+      roots: ['<rootDir>/shared'],
+      testEnvironment: 'node',
+      setupFiles: [guard],
+      transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
+      testMatch: ['**/*.test.ts'],
+    },
+  ],
+};
