@@ -12,7 +12,7 @@ export * from './schemas/reserved8';
 // export * from './schemas/serverStatus';
 // export * from './schemas/media';
 // export * from './schemas/network';
-// export * from './schemas/cloudSync';
+export * from './schemas/cloudSync';
 // export * from './schemas/transfers';
 // export * from './schemas/versioning';
 // export * from './schemas/books';
