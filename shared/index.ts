@@ -3,9 +3,9 @@
 // modules exporting the same name is a type error here, so every name has one definition.
 // export * from './schemas/system';
 // export * from './schemas/auth';
-// export * from './schemas/storage';
-// export * from './schemas/containers';
-// export * from './schemas/fileManager';
+export * from './schemas/storage';
+export * from './schemas/containers';
+export * from './schemas/fileManager';
 // export * from './schemas/appStore';
 // export * from './schemas/virtualMachines';
 export * from './schemas/reserved8';
