@@ -6,10 +6,10 @@
 export * from './schemas/storage';
 export * from './schemas/containers';
 export * from './schemas/fileManager';
-// export * from './schemas/appStore';
-// export * from './schemas/virtualMachines';
+export * from './schemas/appStore';
+export * from './schemas/virtualMachines';
 export * from './schemas/reserved8';
-// export * from './schemas/serverStatus';
+export * from './schemas/serverStatus';
 // export * from './schemas/media';
 // export * from './schemas/network';
 export * from './schemas/cloudSync';
