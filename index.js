@@ -1,0 +1,2 @@
+// Phone entry point: registers the root component.
+import './src/registerApp';

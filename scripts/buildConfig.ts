@@ -1,0 +1,29 @@
+/**
+ * Build-time overrides of the app's built-in addresses, read from the environment by the
+ * web build (Vite). `KELOS_SERVER_URL` points every built-in address at one server (the
+ * demo and the browser tests use the sample server on loopback); the others override one each.
+ */
+export interface BuildTimeConfig {
+  restFallbackBaseUrl?: string;
+  builtInProfileUrl?: string;
+  signInDefaultUrl?: string;
+  discoveryCandidates?: string[];
+}
+
+export function buildTimeConfig(env: Record<string, string | undefined>): BuildTimeConfig {
+  const all = env.KELOS_SERVER_URL;
+  const out: BuildTimeConfig = {};
+  const pick = (own: string | undefined) => own ?? all;
+  const rest = pick(env.KELOS_REST_FALLBACK_URL);
+  const profile = pick(env.KELOS_BUILTIN_PROFILE_URL);
+  const signIn = pick(env.KELOS_SIGNIN_DEFAULT_URL);
+  if (rest) out.restFallbackBaseUrl = rest;
+  if (profile) out.builtInProfileUrl = profile;
+  if (signIn) out.signInDefaultUrl = signIn;
+  if (env.KELOS_DISCOVERY_CANDIDATES) {
+    out.discoveryCandidates = JSON.parse(env.KELOS_DISCOVERY_CANDIDATES) as string[];
+  } else if (all) {
+    out.discoveryCandidates = [all];
+  }
+  return out;
+}

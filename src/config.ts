@@ -1,0 +1,46 @@
+/**
+ * The app's built-in addresses. These are the shipped defaults for a phone on the home
+ * network; a build may replace any of them (see scripts/buildConfig.ts), and nothing else
+ * in the app names an address of its own.
+ */
+import type { BuildTimeConfig } from '../scripts/buildConfig';
+
+declare const __KELOS_BUILD_CONFIG__: BuildTimeConfig | undefined;
+
+const overrides: BuildTimeConfig =
+  typeof __KELOS_BUILD_CONFIG__ !== 'undefined' && __KELOS_BUILD_CONFIG__ ? __KELOS_BUILD_CONFIG__ : {};
+
+export interface AppConfig {
+  /** Base address of the REST client when neither a set address nor a profile gives one. */
+  restFallbackBaseUrl: string;
+  /** Address of the built-in server profile used while no profile is stored. */
+  builtInProfileUrl: string;
+  /** Address the sign-in form starts with. */
+  signInDefaultUrl: string;
+  /** Addresses probed, in order, by the local-network discovery. */
+  discoveryCandidates: string[];
+}
+
+export const SHIPPED_CONFIG: Readonly<AppConfig> = Object.freeze({
+  restFallbackBaseUrl: 'http://192.168.1.100:4000',
+  builtInProfileUrl: 'http://192.168.1.100:3000',
+  signInDefaultUrl: 'http://192.168.1.100:4000',
+  discoveryCandidates: [],
+});
+
+/**
+ * "origin" stands for the address the web app itself was loaded from: the browser build served
+ * by a Kelos server (or the sample server) talks to that same server.
+ */
+function resolveOrigin(value: string): string {
+  if (value !== 'origin') return value;
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : value;
+}
+
+export const appConfig: AppConfig = {
+  restFallbackBaseUrl: resolveOrigin(overrides.restFallbackBaseUrl ?? SHIPPED_CONFIG.restFallbackBaseUrl),
+  builtInProfileUrl: resolveOrigin(overrides.builtInProfileUrl ?? SHIPPED_CONFIG.builtInProfileUrl),
+  signInDefaultUrl: resolveOrigin(overrides.signInDefaultUrl ?? SHIPPED_CONFIG.signInDefaultUrl),
+  discoveryCandidates: (overrides.discoveryCandidates ?? SHIPPED_CONFIG.discoveryCandidates).map(resolveOrigin),
+};
