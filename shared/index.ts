@@ -15,7 +15,7 @@ export * from './schemas/serverStatus';
 export * from './schemas/cloudSync';
 export * from './schemas/transfers';
 export * from './schemas/versioning';
-// export * from './schemas/books';
+export * from './schemas/books';
 // export * from './schemas/traffic';
 export * from './schemas/reserved17';
 // export * from './schemas/domainRoutes';
