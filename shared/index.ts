@@ -1,8 +1,8 @@
 // The package's public names, module by module in this fixed order. A module's line is
 // uncommented once the module exists. `export *` never copies a `default` export, and two
 // modules exporting the same name is a type error here, so every name has one definition.
-// export * from './schemas/system';
-// export * from './schemas/auth';
+export * from './schemas/system';
+export * from './schemas/auth';
 export * from './schemas/storage';
 export * from './schemas/containers';
 export * from './schemas/fileManager';
@@ -19,15 +19,15 @@ export * from './schemas/books';
 // export * from './schemas/traffic';
 export * from './schemas/reserved17';
 // export * from './schemas/domainRoutes';
-// export * from './schemas/mobile';
+export * from './schemas/mobile';
 // export * from './schemas/search';
-// export * from './schemas/lifecycle';
+export * from './schemas/lifecycle';
 // export * from './schemas/profile';
 // export * from './schemas/syncDrive';
 // export * from './schemas/patchNotes';
 // export * from './schemas/appVersions';
-// export * from './schemas/games';
-// export * from './schemas/notes';
+export * from './schemas/games';
+export * from './schemas/notes';
 // export * from './schemas/dropLinks';
 // export * from './schemas/appDescriptors';
 // export * from './schemas/localAi';
