@@ -9,9 +9,10 @@ import type { AddressInfo } from 'node:net';
 import { Server as SocketServer } from 'socket.io';
 import { HttpError, Router, errorBody, readBody, sendReply, type RequestContext } from './http';
 import { SessionStore } from './auth';
-import { SAMPLE_USERS, type SampleUser } from './sampleData';
+import { SAMPLE_USERS, sampleContainers, type SampleContainer, type SampleUser } from './sampleData';
 import { registerAuthRoutes } from './routes/auth';
-import { registerLiveChannel } from './live';
+import { registerLiveChannel, type LiveChannel } from './live';
+import { registerSystemRoutes } from './routes/system';
 import { serveStatic } from './static';
 
 export interface SampleServerOptions {
@@ -39,6 +40,7 @@ export interface SampleState {
   requests: ReceivedRequest[];
   /** Diagnostics reports posted by clients. */
   uploadedLogs: unknown[];
+  containers: SampleContainer[];
 }
 
 export interface SampleServer {
@@ -47,6 +49,7 @@ export interface SampleServer {
   state: SampleState;
   router: Router;
   io: SocketServer;
+  live: LiveChannel;
   close(): Promise<void>;
 }
 
@@ -56,9 +59,11 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     sessions: new SessionStore({ accessTtlMs: options.accessTtlMs ?? 15 * 60_000 }),
     requests: [],
     uploadedLogs: [],
+    containers: sampleContainers(),
   };
   const router = new Router();
   registerAuthRoutes(router, state);
+  registerSystemRoutes(router, state);
 
   const server = http.createServer((req, res) => {
     void handle(req, res);
@@ -120,7 +125,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
   }
 
   const io = new SocketServer(server, { cors: { origin: true } });
-  registerLiveChannel(io, state);
+  const live = registerLiveChannel(io, state);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -133,8 +138,10 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     state,
     router,
     io,
+    live,
     close: () =>
       new Promise<void>((resolve) => {
+        live.stop();
         io.close();
         server.closeAllConnections();
         server.close(() => resolve());

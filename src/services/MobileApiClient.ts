@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import { appConfig } from '../config';
 import { diagnosticLogger } from './DiagnosticLogger';
 import { realmStore } from './RealmLocalStore';
+import { systemEndpoints } from './api/system';
 
 export const CLIENT_VERSION = '1.9.5.16';
 const LOGS_PATH = '/api/v1/mobile/logs';
@@ -53,6 +54,15 @@ function userAgent(): string {
   return `Kelos-OS-Mobile/${CLIENT_VERSION} (${Platform.OS === 'ios' ? 'iOS' : 'Android'})`;
 }
 
+/** Endpoint methods, one group per server resource (see ./api/). */
+const endpointGroups = [systemEndpoints] as const;
+type EndpointMethods = typeof systemEndpoints;
+
+// The class gains each group's methods below; this declaration gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface MobileApiClient extends EndpointMethods {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class MobileApiClient {
   customBaseUrl: string | null = null;
   token: string | null = null;
@@ -257,6 +267,8 @@ export class MobileApiClient {
     return this.withToken(`${this.getBaseUrl()}/api/v1/games/cover/${encodeURIComponent(gameId)}`, this.getToken(), '?');
   }
 }
+
+for (const group of endpointGroups) Object.assign(MobileApiClient.prototype, group);
 
 export const apiClient = new MobileApiClient();
 
