@@ -36,7 +36,7 @@ export * from './schemas/notes';
 // export * from './schemas/backups';
 // export * from './schemas/manifests';
 export { formatAdaptiveSize } from './format/size';
-// export * from './office/container';
+export * from './office/container';
 // export * from './crdt/index';
 // Public names only: the ZIP and XML helpers stay inside the package.
 // export { /* public names of the ZIP code and converters */ } from './office/formats';

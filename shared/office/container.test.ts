@@ -301,6 +301,16 @@ describe('decodeOfficeDocument', () => {
     );
   });
 
+  it('keeps decrypted text out of the error when the payload is not JSON', async () => {
+    const error = await failure(
+      decodeOfficeDocument(nodeSeal('KLX_WORD', utf8('SECRET-CONTENT'), 'pw'), { password: 'pw' }),
+    );
+    expect(error).toBeInstanceOf(OfficeInvalidPasswordError);
+    expect(JSON.stringify({ ...error, message: error.message, cause: String(error.cause) })).not.toMatch(
+      /SECRET/,
+    );
+  });
+
   it('drops a byte-order mark and replaces malformed UTF-8 instead of failing', async () => {
     const text = concat(Uint8Array.of(0xef, 0xbb, 0xbf), utf8('{"t":"a'), Uint8Array.of(0xff), utf8('b"}'));
     const plain = concat(ascii('KLS_WORD'), Uint8Array.of(1, 0), deflateSync(text));

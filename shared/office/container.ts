@@ -138,8 +138,8 @@ export async function decodeOfficeDocument(
   if (!format.encrypted) {
     try {
       return await readPayload(bytes.subarray(HEADER));
-    } catch (cause) {
-      throw new OfficeCorruptedFileError('Échec de la décompression du document Kelos Office.', { cause });
+    } catch {
+      throw new OfficeCorruptedFileError('Échec de la décompression du document Kelos Office.');
     }
   }
   const password = passwordOf(options);
@@ -160,10 +160,10 @@ export async function decodeOfficeDocument(
       own.subarray(ENCRYPTED_HEADER),
     );
     return await readPayload(new Uint8Array(payload));
-  } catch (cause) {
+  } catch {
+    // No cause attached: a JSON error would quote the decrypted text.
     throw new OfficeInvalidPasswordError(
       'Mot de passe incorrect ou intégrité du document chiffré compromise.',
-      { cause },
     );
   }
 }
