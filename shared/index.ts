@@ -23,7 +23,7 @@ export * from './schemas/mobile';
 export * from './schemas/search';
 export * from './schemas/lifecycle';
 export * from './schemas/profile';
-// export * from './schemas/syncDrive';
+export * from './schemas/syncDrive';
 // export * from './schemas/patchNotes';
 // export * from './schemas/appVersions';
 export * from './schemas/games';
