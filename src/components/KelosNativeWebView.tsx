@@ -1,15 +1,7 @@
 import React from 'react';
-import {
-  Platform,
-  StyleSheet,
-  UIManager,
-  View,
-  requireNativeComponent,
-  type HostComponent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { KelosBrowserFrame } from './KelosBrowserFrame';
+import { lookUpNativeWebView } from './nativeWebViewLookup';
 
 export interface KelosNativeWebViewMessageEvent {
   nativeEvent: { data: string };
@@ -28,22 +20,8 @@ export interface KelosNativeWebViewProps {
   children?: React.ReactNode;
 }
 
-const COMPONENT_NAME = 'KelosNativeWebView';
-
-function lookUpNativeComponent(): HostComponent<KelosNativeWebViewProps> | null {
-  try {
-    if (Platform.OS !== 'android') return null;
-    const registered =
-      typeof UIManager.hasViewManagerConfig === 'function'
-        ? UIManager.hasViewManagerConfig(COMPONENT_NAME)
-        : UIManager.getViewManagerConfig?.(COMPONENT_NAME) != null;
-    return registered ? requireNativeComponent<KelosNativeWebViewProps>(COMPONENT_NAME) : null;
-  } catch {
-    return null;
-  }
-}
-
-const NativeWebView = lookUpNativeComponent();
+// Looked up once, when the module loads.
+const NativeWebView = lookUpNativeWebView<KelosNativeWebViewProps>();
 
 function hasBrowserWindow(): boolean {
   return typeof document !== 'undefined' && typeof window !== 'undefined';
