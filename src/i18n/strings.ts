@@ -1,0 +1,93 @@
+/**
+ * The two string tables of the sign-in screens and the header. `en` is typed by the French
+ * keys, so a key missing from either table fails the type check.
+ */
+export const fr = Object.freeze({
+  appName: 'Kelos OS',
+  authTitle: 'Authentification',
+  serverStatusOnline: 'Connecté',
+  serverStatusOffline: 'Hors ligne',
+  serverStatusSyncing: 'Synchronisation...',
+  tabManual: 'Manuel',
+  tabQrCode: 'QR Code',
+  tabDiscovery: 'Découverte',
+  serverAddress: 'Adresse du serveur (IP ou domaine)',
+  serverPlaceholder: 'ex: 192.168.1.50:3000',
+  username: "Nom d'utilisateur",
+  usernamePlaceholder: 'admin',
+  password: 'Mot de passe',
+  passwordPlaceholder: '••••••••',
+  connectButton: 'Se connecter',
+  connecting: 'Connexion en cours...',
+  fillAllFields: 'Veuillez remplir tous les champs',
+  cameraPermissionNeeded: 'Autorisation caméra requise',
+  cameraPermissionDesc:
+    "L'accès à l'appareil photo est nécessaire pour scanner le QR Code d'association généré dans Paramètres > Mobile de votre interface Kelos OS.",
+  grantPermission: 'Autoriser la caméra',
+  alignQrCode: 'Placez le QR Code dans le cadre pour vous associer',
+  scanningInstruction: "Scannez le QR Code affiché sur l'écran de votre NAS (Paramètres > Mobile)",
+  pairSuccess: 'Appairage réussi avec votre serveur Kelos OS !',
+  pairingInProgress: 'Association sécurisée en cours...',
+  invalidQrCode: 'Format de QR Code invalide',
+  searchingServers: 'Recherche des serveurs Kelos OS sur le réseau...',
+  noServersFound: 'Aucun serveur détecté automatiquement',
+  noServersDesc:
+    "Assurez-vous que votre smartphone est connecté au même réseau Wi-Fi local que votre serveur Kelos OS, ou utilisez l'onglet Manuel.",
+  rescan: 'Relancer le scan',
+  selectServer: 'Sélectionner ce serveur',
+  totpTitle: 'Validation Double Facteur (2FA)',
+  totpDesc:
+    "Entrez le code à 6 chiffres généré par votre application d'authentification (Google Authenticator, Aegis, Authy...).",
+  totpPlaceholder: '000000',
+  validateTotp: 'Confirmer',
+  cancel: 'Annuler',
+  invalidTotp: 'Code TOTP invalide (6 chiffres requis)',
+  sshKeySecured: 'Transactions chiffrées & Clé SSH active',
+  sshKeyExchanged: 'Clé SSH échangée avec succès',
+} as const);
+
+export type TranslationKey = keyof typeof fr;
+export type StringTable = Readonly<Record<TranslationKey, string>>;
+
+// `satisfies` also refuses a key that the French table lacks.
+export const en = Object.freeze({
+  appName: 'Kelos OS',
+  authTitle: 'Authentication',
+  serverStatusOnline: 'Connected',
+  serverStatusOffline: 'Offline',
+  serverStatusSyncing: 'Syncing...',
+  tabManual: 'Manual',
+  tabQrCode: 'QR Code',
+  tabDiscovery: 'Discovery',
+  serverAddress: 'Server Address (IP or Domain)',
+  serverPlaceholder: 'e.g. 192.168.1.50:3000',
+  username: 'Username',
+  usernamePlaceholder: 'admin',
+  password: 'Password',
+  passwordPlaceholder: '••••••••',
+  connectButton: 'Connect',
+  connecting: 'Connecting...',
+  fillAllFields: 'Please fill in all fields',
+  cameraPermissionNeeded: 'Camera Permission Required',
+  cameraPermissionDesc:
+    'Camera access is required to scan the pairing QR code generated in Settings > Mobile on your Kelos OS web interface.',
+  grantPermission: 'Grant Permission',
+  alignQrCode: 'Align QR Code within frame to pair',
+  scanningInstruction: 'Scan the QR code displayed on your NAS (Settings > Mobile)',
+  pairSuccess: 'Successfully paired with Kelos OS server!',
+  pairingInProgress: 'Secure pairing in progress...',
+  invalidQrCode: 'Invalid QR Code format',
+  searchingServers: 'Discovering Kelos OS servers on local network...',
+  noServersFound: 'No Kelos OS servers found automatically',
+  noServersDesc: 'Make sure your phone is connected to the same Wi-Fi network as your NAS, or use the Manual tab.',
+  rescan: 'Rescan Network',
+  selectServer: 'Select this server',
+  totpTitle: 'Two-Factor Authentication (2FA)',
+  totpDesc: 'Enter the 6-digit code from your authenticator app (Google Authenticator, Aegis, Authy...).',
+  totpPlaceholder: '000000',
+  validateTotp: 'Confirm',
+  cancel: 'Cancel',
+  invalidTotp: 'Invalid TOTP code (6 digits required)',
+  sshKeySecured: 'Encrypted transactions & SSH key active',
+  sshKeyExchanged: 'SSH key paired successfully',
+} satisfies StringTable);

@@ -1,0 +1,1 @@
+export { colors, darkColors, getThemeColors, glassmorphismColors, lightColors, type ThemeColors } from './colors';
