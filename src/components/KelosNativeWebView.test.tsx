@@ -155,6 +155,19 @@ describe('in a browser window', () => {
     expect(scripts[2]).toMatch(/^kelosRequestSaveState\(\)\n\/\/# kelos-script \d+$/);
     expect(scripts[1]).not.toBe(scripts[2]);
   });
+
+  it('scripts sent in one go all run, in order', async () => {
+    const { posted, createNodeMock } = fakeFrame();
+    let send: (s: string) => void = () => {};
+    await render(<ScriptedPage onReady={(s) => (send = s)} />, { createNodeMock });
+    await fireEvent(screen.UNSAFE_getByType('iframe' as never), 'load');
+    await act(() => {
+      send('press()');
+      send('release()');
+      send('release()');
+    });
+    expect(posted.map((m) => (m as { script: string }).script.split('\n')[0])).toEqual(['press()', 'release()', 'release()']);
+  });
 });
 
 it('on Android, two equal scripts in a row reach the native view as two values', async () => {
