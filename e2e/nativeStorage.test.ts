@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newGuardedPage, saveScreenshot } from './browser';
@@ -113,6 +114,50 @@ describe('native module of the browser build', () => {
     assert.notEqual(result.a, result.b);
     assert.equal(result.text, 'second');
     assert.equal(result.type, 'text/plain');
+    assert.deepEqual(blocked, []);
+    await context.close();
+  });
+
+  it('offers a log report as a download, copies through the clipboard, and has no phone-only features', async () => {
+    const { page, context, blocked } = await newGuardedPage(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await openHarness(page, `${server.url}/e2e/harness/nativeStorage.html`);
+
+    const [download, savedName] = await Promise.all([
+      page.waitForEvent('download'),
+      page.evaluate(() => window.kelosHarness.exportLogs('json')),
+    ]);
+    assert.match(String(savedName), /^kelos_mobile_logs_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z\.json$/);
+    assert.equal(download.suggestedFilename(), savedName);
+    const report = JSON.parse(readFileSync(await download.path(), 'utf8')) as { logs: Array<{ message: string }> };
+    assert.equal(report.logs[0]!.message, 'DiagnosticLogger mobile initialisé');
+
+    const rest = await page.evaluate(async () => {
+      const h = window.kelosHarness;
+      const withoutTime = (report: string) => report.replace(/^Exported: .*$/m, '');
+      const copied = await h.copyLogs();
+      return {
+        copied,
+        clipboardHoldsReport:
+          withoutTime(await navigator.clipboard.readText()) === withoutTime(String(h.logsAsText())),
+        biometrics: await h.checkBiometricsAvailableNative(),
+        prompt: await h.authenticateBiometricNative(),
+        shared: await h.getInitialSharedFilesNative(),
+        folders: await h.getStandardFoldersNative(),
+        file: await h.readFileBase64Native('/sdcard/x'),
+        badBase64: await h.saveCacheFileNative('bad.bin', '@@not base64@@'),
+      };
+    });
+    assert.deepEqual(rest, {
+      copied: true,
+      clipboardHoldsReport: true,
+      biometrics: false,
+      prompt: false,
+      shared: [],
+      folders: [],
+      file: null,
+      badBase64: '',
+    });
     assert.deepEqual(blocked, []);
     await context.close();
   });

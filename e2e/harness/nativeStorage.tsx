@@ -2,7 +2,13 @@
 // file shown by an Image and inside the web view's frame.
 import React, { useState } from 'react';
 import { AppRegistry, Image, Text, View } from 'react-native';
+import { diagnosticLogger } from '../../src/services/DiagnosticLogger';
 import {
+  authenticateBiometricNative,
+  checkBiometricsAvailableNative,
+  getInitialSharedFilesNative,
+  getStandardFoldersNative,
+  readFileBase64Native,
   deleteCacheFileNative,
   getCacheDirUriNative,
   getCacheFileUriNative,
@@ -65,6 +71,14 @@ Object.assign(window, {
     getCacheFileUriNative,
     deleteCacheFileNative,
     getCacheDirUriNative,
+    checkBiometricsAvailableNative,
+    authenticateBiometricNative,
+    getInitialSharedFilesNative,
+    getStandardFoldersNative,
+    readFileBase64Native,
+    exportLogs: (format?: string) => diagnosticLogger.exportLocally(format),
+    copyLogs: () => diagnosticLogger.copyToClipboard(),
+    logsAsText: () => diagnosticLogger.exportAsText(),
   },
 });
 
