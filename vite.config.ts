@@ -2,8 +2,11 @@ import { defineConfig } from 'vite';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildTimeConfig } from './scripts/buildConfig';
+import { ensureJsqrSource } from './scripts/generateJsqrSource';
 
 const root = __dirname;
+// The QR scanner page inlines the installed decoder; refresh its module when the package changed.
+ensureJsqrSource(root);
 const harnessDir = path.join(root, 'e2e', 'harness');
 
 // Test pages for the browser tests are built beside the app only when asked for.

@@ -17,7 +17,7 @@ export interface AppConfig {
   builtInProfileUrl: string;
   /** Address the sign-in form starts with. */
   signInDefaultUrl: string;
-  /** Addresses probed, in order, by the local-network discovery. */
+  /** Addresses ("scheme://host:port") probed, in order, by the local-network discovery. */
   discoveryCandidates: string[];
 }
 
@@ -25,7 +25,18 @@ export const SHIPPED_CONFIG: Readonly<AppConfig> = Object.freeze({
   restFallbackBaseUrl: 'http://192.168.1.100:4000',
   builtInProfileUrl: 'http://192.168.1.100:3000',
   signInDefaultUrl: 'http://192.168.1.100:4000',
-  discoveryCandidates: [],
+  discoveryCandidates: [
+    'http://localhost:4000',
+    // The host computer as an Android emulator sees it.
+    'http://10.0.2.2:4000',
+    // Two names answered by multicast DNS on the home network.
+    'http://kelos.local:4000',
+    'http://kelos-nas.local:4000',
+    'http://192.168.1.100:4000',
+    'http://192.168.1.150:4000',
+    'http://192.168.1.200:4000',
+    'http://192.168.0.100:4000',
+  ],
 });
 
 /**
