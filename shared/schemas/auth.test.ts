@@ -6,6 +6,7 @@ import {
   RefreshTokenPayloadSchema,
   UserProfileSchema,
 } from './auth';
+import { expectSecretHidden } from './testCases';
 
 function failures(schema: z.ZodType, value: unknown): { path: string; message: string }[] {
   const result = schema.safeParse(value);
@@ -161,5 +162,44 @@ describe('AdminSetupPayloadSchema', () => {
     const edges = { username: 'a-_', password: 'x'.repeat(8), serverName: 'n'.repeat(64) };
     expect(AdminSetupPayloadSchema.safeParse(edges).success).toBe(true);
     expect(AdminSetupPayloadSchema.safeParse({ ...edges, username: 'Z'.repeat(32), serverName: 'ab' }).success).toBe(true);
+  });
+});
+
+describe('failures of the sign-in records', () => {
+  const session = { token: 't', refreshToken: 'r', user, expiresIn: '15m' };
+
+  it.each<[string, z.ZodType, unknown, string]>([
+    [
+      'a login password of the wrong type',
+      LoginPayloadSchema,
+      { password: ['Hunter2-login'] },
+      'Hunter2-login',
+    ],
+    [
+      'a login code of the wrong type',
+      LoginPayloadSchema,
+      { password: 'pw', totpCode: ['741852'] },
+      '741852',
+    ],
+    [
+      'a first administrator password too short',
+      AdminSetupPayloadSchema,
+      { username: 'admin', password: 'Qz7-pw!', serverName: 'NAS' },
+      'Qz7-pw!',
+    ],
+    [
+      'a refresh token of the wrong type',
+      RefreshTokenPayloadSchema,
+      { refreshToken: { value: 'rt-5f1c9a' } },
+      'rt-5f1c9a',
+    ],
+    [
+      'a session token beside a broken user',
+      AuthSessionSchema,
+      { ...session, token: 'tok-8e2d4b', user: {} },
+      'tok-8e2d4b',
+    ],
+  ])('never repeat %s', (_case, schema, value, secret) => {
+    expectSecretHidden(schema, value, secret);
   });
 });
