@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { exportSlidesToPptx, importPptxToSlides, type Slide } from './pptx';
 
@@ -224,6 +225,33 @@ describe('slides → PPTX → slides', () => {
       { id: 'slide_2', title: 'Diapositive 2', bullets: ['Merci'] },
       { id: 'slide_3', title: 'Fin', bullets: [] },
     ]);
+  });
+
+  it('keeps any title and lines, trimmed, blank lines dropped', async () => {
+    const text = fc.oneof(
+      fc.string({ unit: 'grapheme', maxLength: 10 }),
+      fc.constantFrom('&amp;', '<a:t>', ' x ', '\t', '\'"', '</a:p>'),
+    );
+    const slide = fc.record({
+      id: fc.string(),
+      title: text.filter((t) => t === '' || t.trim() !== ''),
+      bullets: fc.array(text, { maxLength: 5 }),
+      subtitle: fc.option(text, { nil: undefined }),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(slide, { minLength: 1, maxLength: 4 }), async (slides) => {
+        const expected = slides.map((s, i) => {
+          const lines = s.bullets.length > 0 ? s.bullets : [s.subtitle ?? ''];
+          return {
+            id: `slide_${i + 1}`,
+            title: s.title.trim() || `Diapositive ${i + 1}`,
+            bullets: lines.map((l) => l.trim()).filter((l) => l !== ''),
+          };
+        });
+        expect(await importPptxToSlides(await exportSlidesToPptx(slides))).toEqual(expected);
+      }),
+      { numRuns: 150 },
+    );
   });
 });
 

@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { columnLetters } from './zip';
 import { exportSheetsToXlsx, importXlsxToSheets, numericCellText, type Sheet, type SheetCell } from './xlsx';
 
 const DECL = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
@@ -418,6 +420,42 @@ describe('sheets → XLSX → sheets', () => {
       },
       { id: 'sheet_2', name: 'Vide', cells: {} },
     ]);
+  });
+
+  it('keeps any text, number and formula', async () => {
+    const text = fc.oneof(
+      fc.string({ unit: 'grapheme', maxLength: 12 }),
+      fc.constantFrom('&amp;', '<t>', ']]>', ' 7 ', '0x1f', '=', '="a"&B2', "'", '\r\n'),
+    );
+    const value = fc.oneof(text, fc.double({ noNaN: true }), fc.integer(), fc.boolean());
+    const cell = fc.record({
+      value,
+      formula: fc.option(
+        text.map((f) => `=${f}`),
+        { nil: undefined },
+      ),
+    });
+    const refs = fc.tuple(fc.nat(40), fc.nat(30)).map(([col, row]) => `${columnLetters(col)}${row + 1}`);
+    await fc.assert(
+      fc.asyncProperty(fc.dictionary(refs, cell, { maxKeys: 25 }), async (cells) => {
+        const expected: Record<string, SheetCell> = {};
+        for (const [ref, c] of Object.entries(cells)) {
+          const valueText = String(c.value);
+          const formula =
+            c.formula && c.formula !== '='
+              ? c.formula
+              : valueText.length > 1 && valueText.startsWith('=')
+                ? valueText
+                : undefined;
+          expected[ref] = formula
+            ? { value: formula, formula }
+            : { value: numericCellText(valueText) ?? valueText };
+        }
+        const [sheet] = await importXlsxToSheets(await exportSheetsToXlsx([{ id: 'p', name: 'P', cells }]));
+        expect(sheet?.cells).toEqual(expected);
+      }),
+      { numRuns: 150 },
+    );
   });
 });
 
