@@ -97,40 +97,40 @@ const CRC_TABLES: Int32Array[] = (() => {
   }
   return tables;
 })();
+type Tables16 = [
+  Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array,
+  Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array,
+];
+// Module-level constants: V8 keeps the hot loop fast only when the tables are not re-read per call.
+const [T0, T1, T2, T3, T4, T5, T6, T7, T8, T9, Ta, Tb, Tc, Td, Te, Tf] = CRC_TABLES as Tables16;
 
 export function crc32(data: Uint8Array): number {
-  const [T0, T1, T2, T3, T4, T5, T6, T7, T8, T9, Ta, Tb, Tc, Td, Te, Tf] = CRC_TABLES as [
-    Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array,
-    Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array,
-  ];
-  const d = data as unknown as Record<number, number>;
-  let c = -1;
+  const B = data;
+  let C = -1;
   let i = 0;
-  const fast = data.length - 15;
+  const fast = B.length - 15;
   while (i < fast) {
-    c ^= d[i]! | (d[i + 1]! << 8) | (d[i + 2]! << 16) | (d[i + 3]! << 24);
-    c =
-      Tf[c & 0xff]! ^
-      Te[(c >>> 8) & 0xff]! ^
-      Td[(c >>> 16) & 0xff]! ^
-      Tc[c >>> 24]! ^
-      Tb[d[i + 4]!]! ^
-      Ta[d[i + 5]!]! ^
-      T9[d[i + 6]!]! ^
-      T8[d[i + 7]!]! ^
-      T7[d[i + 8]!]! ^
-      T6[d[i + 9]!]! ^
-      T5[d[i + 10]!]! ^
-      T4[d[i + 11]!]! ^
-      T3[d[i + 12]!]! ^
-      T2[d[i + 13]!]! ^
-      T1[d[i + 14]!]! ^
-      T0[d[i + 15]!]!;
-    i += 16;
+    C =
+      Tf[B[i++]! ^ (C & 255)]! ^
+      Te[B[i++]! ^ ((C >> 8) & 255)]! ^
+      Td[B[i++]! ^ ((C >> 16) & 255)]! ^
+      Tc[B[i++]! ^ (C >>> 24)]! ^
+      Tb[B[i++]!]! ^
+      Ta[B[i++]!]! ^
+      T9[B[i++]!]! ^
+      T8[B[i++]!]! ^
+      T7[B[i++]!]! ^
+      T6[B[i++]!]! ^
+      T5[B[i++]!]! ^
+      T4[B[i++]!]! ^
+      T3[B[i++]!]! ^
+      T2[B[i++]!]! ^
+      T1[B[i++]!]! ^
+      T0[B[i++]!]!;
   }
-  const n = data.length;
-  while (i < n) c = T0[(c ^ d[i++]!) & 0xff]! ^ (c >>> 8);
-  return ~c >>> 0;
+  const n = B.length;
+  while (i < n) C = (C >>> 8) ^ T0[(C ^ B[i++]!) & 0xff]!;
+  return ~C >>> 0;
 }
 
 // ---------------------------------------------------------------------------
@@ -150,7 +150,11 @@ const nativeDecoder = platformDecoder(false);
 const nativeBomKeeper = platformDecoder(true);
 
 export function encodeUtf8(text: string): Uint8Array {
-  if (nativeEncoder) return nativeEncoder.encode(text);
+  return nativeEncoder ? nativeEncoder.encode(text) : encodeUtf8Fallback(text);
+}
+
+/** The encoder used where the platform has no `TextEncoder`. */
+export function encodeUtf8Fallback(text: string): Uint8Array {
   const out = new Uint8Array(text.length * 3);
   let o = 0;
   for (let i = 0; i < text.length; i++) {
