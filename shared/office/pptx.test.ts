@@ -30,6 +30,15 @@ const shape = (...paragraphs: string[]) =>
     .map((p) => `<a:p><a:pPr algn="l"/><a:r><a:rPr lang="fr-FR"/><a:t>${p}</a:t></a:r></a:p>`)
     .join('')}</p:txBody></p:sp>`;
 
+/** The characters XML can hold. */
+const xmlChars = (text: string) =>
+  [...text]
+    .filter((c) => {
+      const code = c.charCodeAt(0);
+      return code >= 0x20 ? code !== 0xfffe && code !== 0xffff : code === 9 || code === 10 || code === 13;
+    })
+    .join('');
+
 async function importTree(tree: string) {
   const [slide] = await importPptxToSlides(presentation({ 'ppt/slides/slide1.xml': slideXml(tree) }));
   return slide;
@@ -134,6 +143,15 @@ describe('exportSlidesToPptx', () => {
     expect([...content.matchAll(/<a:p>.*<\/a:p>/g)].map((m) => m[0])).toEqual(paragraphs);
   });
 
+  it('leaves out the characters XML cannot hold', async () => {
+    const { text } = await parts([
+      { id: 'x', title: '\u0001\u0002', bullets: ['a\u0007b\tc', '\u000b\u000c', ' \uffff '] },
+    ]);
+    const slide = text['ppt/slides/slide1.xml'] ?? '';
+    expect(slide).toContain('<a:t>Diapositive 1</a:t>');
+    expect([...slide.matchAll(/<a:t>(.*?)<\/a:t>/g)].map((m) => m[1])).toEqual(['Diapositive 1', 'ab\tc']);
+  });
+
   it('numbers slide ids from 256 and names untitled slides by position', async () => {
     const slides = Array.from({ length: 12 }, (_, i) => ({
       id: `s${i}`,
@@ -230,11 +248,11 @@ describe('slides → PPTX → slides', () => {
   it('keeps any title and lines, trimmed, blank lines dropped', async () => {
     const text = fc.oneof(
       fc.string({ unit: 'grapheme', maxLength: 10 }),
-      fc.constantFrom('&amp;', '<a:t>', ' x ', '\t', '\'"', '</a:p>'),
+      fc.constantFrom('&amp;', '<a:t>', ' x ', '\t', '\'"', '</a:p>', '\u0001', ' \u000b ', 'a\ufffeb'),
     );
     const slide = fc.record({
       id: fc.string(),
-      title: text.filter((t) => t === '' || t.trim() !== ''),
+      title: text.filter((t) => t === '' || xmlChars(t).trim() !== ''),
       bullets: fc.array(text, { maxLength: 5 }),
       subtitle: fc.option(text, { nil: undefined }),
     });
@@ -244,8 +262,8 @@ describe('slides → PPTX → slides', () => {
           const lines = s.bullets.length > 0 ? s.bullets : [s.subtitle ?? ''];
           return {
             id: `slide_${i + 1}`,
-            title: s.title.trim() || `Diapositive ${i + 1}`,
-            bullets: lines.map((l) => l.trim()).filter((l) => l !== ''),
+            title: xmlChars(s.title).trim() || `Diapositive ${i + 1}`,
+            bullets: lines.map((l) => xmlChars(l).trim()).filter((l) => l !== ''),
           };
         });
         expect(await importPptxToSlides(await exportSlidesToPptx(slides))).toEqual(expected);

@@ -31,14 +31,33 @@ const SLIDE_PART = /^ppt\/slides\/slide[0-9]+\.xml$/i;
 
 // ---------------------------------------------------------------- export
 
+/**
+ * XML cannot hold most C0 controls, U+FFFE or U+FFFF, and office suites refuse a whole slide that
+ * does; DrawingML text has no escape for them, so they are left out.
+ */
+function xmlText(text: string): string {
+  let out = '';
+  let last = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 ? code !== 0x09 && code !== 0x0a && code !== 0x0d : code === 0xfffe || code === 0xffff) {
+      out += text.slice(last, i);
+      last = i + 1;
+    }
+  }
+  return last === 0 ? text : out + text.slice(last);
+}
+
 function slideXml(slide: Slide, n: number): string {
   const bullets = slide.bullets ?? [];
-  const lines = (bullets.length > 0 ? bullets : [slide.subtitle ?? '']).map((line) => String(line ?? ''));
+  const lines = (bullets.length > 0 ? bullets : [slide.subtitle ?? '']).map((line) =>
+    xmlText(String(line ?? '')),
+  );
   const paragraphs = lines
     .filter((line) => line.trim() !== '')
     .map((line) => `<a:p><a:r><a:rPr lang="fr-FR" sz="2000"/><a:t>${escapeXml(line)}</a:t></a:r></a:p>`);
   if (paragraphs.length === 0) paragraphs.push('<a:p><a:endParaRPr lang="fr-FR"/></a:p>');
-  const title = slide.title ? String(slide.title) : `Diapositive ${n}`;
+  const title = xmlText(slide.title ? String(slide.title) : '') || `Diapositive ${n}`;
   return [
     XML_DECLARATION + `<p:sld ${NAMESPACES}>`,
     '  <p:cSld>',
@@ -165,7 +184,7 @@ function readShapeLines(xml: string): string[][] {
 }
 
 /** The slides of a PPTX presentation: the first line of the first text shape is the title, the rest are bullets. */
-export async function importPptxToSlides(bytes: Uint8Array): Promise<Slide[]> {
+export async function importPptxToSlides(bytes: Uint8Array | ArrayBuffer): Promise<Slide[]> {
   const entries = await readZipArchive(bytes);
   const slideParts = [...entries.keys()].filter((name) => SLIDE_PART.test(name)).sort(naturalCompare);
   return slideParts.map((partName, a) => {

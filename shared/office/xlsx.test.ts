@@ -120,7 +120,7 @@ describe('exportSheetsToXlsx', () => {
     const sheet = text['xl/worksheets/sheet1.xml'] ?? '';
     const line = sheet.split('\n').find((l) => l.startsWith('      <c '));
     const shared = [
-      ...(text['xl/sharedStrings.xml'] ?? '').matchAll(/<t xml:space="preserve">(.*?)<\/t>/g),
+      ...(text['xl/sharedStrings.xml'] ?? '').matchAll(/<t xml:space="preserve">([^]*?)<\/t>/g),
     ].map((m) => m[1]);
     return { line: line?.trim(), row: /<row r="(\d+)">/.exec(sheet)?.[1], shared };
   }
@@ -199,6 +199,25 @@ describe('exportSheetsToXlsx', () => {
     ],
     ['a formula without "="', { value: 7, formula: 'B1' }, '<c r="A1"><v>7</v></c>', []],
     ['"=" alone', { value: '=' }, '<c r="A1" t="s"><v>0</v></c>', ['=']],
+    [
+      'a control character',
+      { value: 'a\u0001b\u001f\uffff' },
+      '<c r="A1" t="s"><v>0</v></c>',
+      ['a_x0001_b_x001F__xFFFF_'],
+    ],
+    ['tab, line feed and return', { value: 'a\tb\nc\r' }, '<c r="A1" t="s"><v>0</v></c>', ['a\tb\nc\r']],
+    [
+      'a text reading as an escape',
+      { value: '_x0041_ _x41_ _X0041_' },
+      '<c r="A1" t="s"><v>0</v></c>',
+      ['_x005F_x0041_ _x41_ _X0041_'],
+    ],
+    [
+      'a formula with a control character',
+      { formula: '="\u0007"&"_x00e9_"' },
+      '<c r="A1"><f>&quot;_x0007_&quot;&amp;&quot;_x005F_x00e9_&quot;</f></c>',
+      [],
+    ],
   ])('writes %s', async (_, cell, xml, shared) => {
     const out = await cellLine('A1', cell);
     expect(out.line).toBe(xml);
@@ -299,6 +318,26 @@ describe('importXlsxToSheets', () => {
     });
   });
 
+  it('reads the _xHHHH_ escapes of texts, formulas and sheet names', async () => {
+    const [sheet] = await importXlsxToSheets(
+      workbook({
+        'xl/workbook.xml': `<workbook><sheets><sheet name="Feuille_x0009_un"/></sheets></workbook>`,
+        'xl/sharedStrings.xml': sstXml('<si><t>a_x000D_\nb _x005F_x0041_ _x00e9_ _x00G1_ _x41_</t></si>'),
+        'xl/worksheets/sheet1.xml': sheetXml(
+          '<c r="A1" t="s"><v>0</v></c><c r="B1" t="inlineStr"><is><t>_x0001_</t></is></c>' +
+            '<c r="C1"><f>"_x0007_"</f></c><c r="D1" t="str"><v>x_x0020_y</v></c>',
+        ),
+      }),
+    );
+    expect(sheet?.name).toBe('Feuille\tun');
+    expect(sheet?.cells).toEqual({
+      A1: { value: 'a\r\nb _x0041_ é _x00G1_ _x41_' },
+      B1: { value: '\u0001' },
+      C1: { value: '="\u0007"', formula: '="\u0007"' },
+      D1: { value: 'x y' },
+    });
+  });
+
   it('reads a styled self-closing cell as empty and keeps the next cell', async () => {
     expect(await importCells('<c r="A1" s="3"/><c r="B1"><v>5</v></c><c r="C1" s="1"></c>')).toEqual({
       A1: { value: '' },
@@ -350,7 +389,7 @@ describe('importXlsxToSheets', () => {
   it('orders sheet parts naturally and names them by position', async () => {
     const sheets = await importXlsxToSheets(
       workbook({
-        'xl/workbook.xml': `${DECL}<workbook xmlns="${MAIN}"><sheets><sheet name="Un &amp; demi" sheetId="9" r:id="rId3"/><sheet name='Deux' sheetId="1"/></sheets></workbook>`,
+        'xl/workbook.xml': `${DECL}<workbook xmlns="${MAIN}"><sheets><sheet name="Un &amp; demi" sheetId="9" r:id="rId3"/><sheet sheetId="7"/><sheet name='Trois' sheetId="1"/></sheets></workbook>`,
         'xl/worksheets/sheet10.xml': sheetXml('<c r="A1"><v>10</v></c>'),
         'xl/worksheets/Sheet2.XML': sheetXml('<c r="A1"><v>2</v></c>'),
         'xl/worksheets/sheet3.xml': sheetXml('<c r="A1"><v>3</v></c>'),
@@ -360,8 +399,8 @@ describe('importXlsxToSheets', () => {
     );
     expect(sheets.map((s) => [s.id, s.name, s.cells.A1?.value])).toEqual([
       ['sheet_1', 'Un & demi', '2'],
-      ['sheet_2', 'Deux', '3'],
-      ['sheet_3', 'Feuille 3', '10'],
+      ['sheet_2', 'Feuille 2', '3'],
+      ['sheet_3', 'Trois', '10'],
     ]);
   });
 
@@ -425,7 +464,21 @@ describe('sheets → XLSX → sheets', () => {
   it('keeps any text, number and formula', async () => {
     const text = fc.oneof(
       fc.string({ unit: 'grapheme', maxLength: 12 }),
-      fc.constantFrom('&amp;', '<t>', ']]>', ' 7 ', '0x1f', '=', '="a"&B2', "'", '\r\n'),
+      fc.constantFrom(
+        '&amp;',
+        '<t>',
+        ']]>',
+        ' 7 ',
+        '0x1f',
+        '=',
+        '="a"&B2',
+        "'",
+        '\r\n',
+        '\u0001',
+        '_x0041_',
+        '_x005F_',
+        '\uffff',
+      ),
     );
     const value = fc.oneof(text, fc.double({ noNaN: true }), fc.integer(), fc.boolean());
     const cell = fc.record({

@@ -52,6 +52,64 @@ const CT_WORKSHEET = 'application/vnd.openxmlformats-officedocument.spreadsheetm
 const SHEET_PART = /^xl\/worksheets\/sheet[0-9]+\.xml$/i;
 const CELL_REFERENCE = /^[A-Za-z]+[0-9]+$/;
 
+// ---------------------------------------------------------------- texts
+
+function isForbiddenInXml(code: number): boolean {
+  return code < 0x20 ? code !== 0x09 && code !== 0x0a && code !== 0x0d : code === 0xfffe || code === 0xffff;
+}
+
+function isHexDigit(code: number): boolean {
+  return (code >= 48 && code <= 57) || (code >= 65 && code <= 70) || (code >= 97 && code <= 102);
+}
+
+/** Whether `_xHHHH_` starts at `i`. */
+function xstringEscapeAt(text: string, i: number): boolean {
+  if (text.charCodeAt(i) !== 0x5f || text.charCodeAt(i + 1) !== 0x78 || text.charCodeAt(i + 6) !== 0x5f)
+    return false;
+  for (let k = i + 2; k < i + 6; k++) if (!isHexDigit(text.charCodeAt(k))) return false;
+  return true;
+}
+
+/**
+ * XML cannot hold most C0 controls, U+FFFE or U+FFFF, and office suites refuse a whole part that
+ * does; SpreadsheetML writes such a character as _xHHHH_, and an underscore that would read as
+ * the start of one as _x005F_. Texts without either are returned as they are.
+ */
+export function encodeXstring(text: string): string {
+  let out = '';
+  let last = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (isForbiddenInXml(code) || (code === 0x5f && xstringEscapeAt(text, i))) {
+      out += `${text.slice(last, i)}_x${code.toString(16).toUpperCase().padStart(4, '0')}_`;
+      last = i + 1;
+    }
+  }
+  return last === 0 ? text : out + text.slice(last);
+}
+
+/** Reads the _xHHHH_ escapes of a SpreadsheetML text, in one pass from the left. */
+export function decodeXstring(text: string): string {
+  let i = text.indexOf('_x');
+  if (i < 0) return text;
+  let out = '';
+  let last = 0;
+  while (i >= 0) {
+    if (xstringEscapeAt(text, i)) {
+      out += text.slice(last, i) + String.fromCharCode(Number.parseInt(text.slice(i + 2, i + 6), 16));
+      last = i + 7;
+      i = text.indexOf('_x', last);
+    } else {
+      i = text.indexOf('_x', i + 1);
+    }
+  }
+  return out + text.slice(last);
+}
+
+/** A text of a part: XML entities first, then the SpreadsheetML escapes. */
+const readText = (raw: string) => decodeXstring(unescapeXml(raw));
+const writeText = (text: string) => escapeXml(encodeXstring(text));
+
 // ---------------------------------------------------------------- numbers
 
 function isDigitOfRadix(code: number, radix: number): boolean {
@@ -174,7 +232,7 @@ function cellXml(placed: PlacedCell, strings: SharedStrings): string {
   if (formula !== '') {
     const cached = value !== '' && !value.startsWith('=') ? numericCellText(value) : undefined;
     const v = cached === undefined ? '' : `<v>${cached}</v>`;
-    return `<c r="${r}"><f>${escapeXml(formula)}</f>${v}</c>`;
+    return `<c r="${r}"><f>${writeText(formula)}</f>${v}</c>`;
   }
   const number = numericCellText(value);
   if (number !== undefined) return `<c r="${r}"><v>${number}</v></c>`;
@@ -240,7 +298,7 @@ function workbookXml(names: string[]): string {
   return [
     XML_DECLARATION + `<workbook xmlns="${NS_SPREADSHEET}" xmlns:r="${NS_OFFICE_RELS}">`,
     '  <sheets>',
-    ...names.map((name, i) => `    <sheet name="${escapeXml(name)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`),
+    ...names.map((name, i) => `    <sheet name="${writeText(name)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`),
     '  </sheets>',
     '</workbook>',
   ].join('\n');
@@ -262,7 +320,7 @@ function sharedStringsXml(texts: string[]): string {
   const open = `<sst xmlns="${NS_SPREADSHEET}" count="${texts.length}" uniqueCount="${texts.length}"`;
   if (texts.length === 0) return `${XML_DECLARATION}${open}/>`;
   const lines = [`${XML_DECLARATION}${open}>`];
-  for (const text of texts) lines.push(`  <si><t xml:space="preserve">${escapeXml(text)}</t></si>`);
+  for (const text of texts) lines.push(`  <si><t xml:space="preserve">${writeText(text)}</t></si>`);
   lines.push('</sst>');
   return lines.join('\n');
 }
@@ -305,7 +363,7 @@ function readSharedStrings(xml: string): string[] {
   const texts: string[] = [];
   let text = '';
   const addText = (t: XmlElement) => {
-    if (t.kind === 0) text += unescapeXml(elementContent(xml, t));
+    if (t.kind === 0) text += readText(elementContent(xml, t));
   };
   forEachElement(
     xml,
@@ -321,14 +379,15 @@ function readSharedStrings(xml: string): string[] {
   return texts;
 }
 
-function readSheetNames(xml: string): string[] {
-  const names: string[] = [];
+/** Names by position: a sheet element without a name leaves its place to the default. */
+function readSheetNames(xml: string): (string | undefined)[] {
+  const names: (string | undefined)[] = [];
   forEachElement(
     xml,
     'sheet',
     (sheet) => {
       const name = readAttribute(xml, sheet, 'name');
-      if (name !== undefined) names.push(unescapeXml(name));
+      names.push(name === undefined ? undefined : readText(name));
     },
     XML,
   );
@@ -369,13 +428,12 @@ function readCells(xml: string, shared: readonly string[]): ImportedSheet['cells
         const index = Number.parseInt(elementContent(xml, v), 10);
         text = (Number.isNaN(index) ? undefined : shared[index]) ?? '';
       } else if (t) {
-        text = unescapeXml(elementContent(xml, t));
+        text = readText(elementContent(xml, t));
       } else if (v) {
-        text = unescapeXml(elementContent(xml, v));
+        text = readText(elementContent(xml, v));
       }
       const f = children[F];
-      const formula =
-        f && f.contentEnd > f.contentStart ? `=${unescapeXml(elementContent(xml, f))}` : undefined;
+      const formula = f && f.contentEnd > f.contentStart ? `=${readText(elementContent(xml, f))}` : undefined;
       cells[r.toUpperCase()] = formula === undefined ? { value: text } : { value: formula, formula };
     },
     XML,
@@ -384,7 +442,7 @@ function readCells(xml: string, shared: readonly string[]): ImportedSheet['cells
 }
 
 /** The sheets of an XLSX workbook: cell values as text and formulas, under upper-case A1 references. */
-export async function importXlsxToSheets(bytes: Uint8Array): Promise<ImportedSheet[]> {
+export async function importXlsxToSheets(bytes: Uint8Array | ArrayBuffer): Promise<ImportedSheet[]> {
   const entries = await readZipArchive(bytes);
   const part = (name: string) => {
     const data = entries.get(name);

@@ -101,6 +101,8 @@ const sheets: Sheet[] = [
       D4: { value: 57, formula: '=SUM(D2:D3)' },
       A5: { value: '1,5' },
       B5: { value: true },
+      A6: { value: 'Bip\u0007' },
+      B6: { value: '_x0041_' },
     },
   },
   {
@@ -174,6 +176,7 @@ describeWithLibreOffice('LibreOffice interoperability', () => {
       ['Thé & <miel>, "bio"', '16', '3', '48'],
       ['Somme', '', '', '57'],
       ['1,5', 'true', '', ''],
+      ['Bip\u0007', '_x0041_', '', ''],
     ]);
     expect(read('ours-Résumé.csv')).toEqual([['Total général', '114']]);
   });
@@ -198,6 +201,8 @@ describeWithLibreOffice('LibreOffice interoperability', () => {
       D3: { value: '=B3*C3', formula: '=B3*C3' },
       D4: { value: '=SUM(D2:D3)', formula: '=SUM(D2:D3)' },
       A3: { value: 'Thé & <miel>, "bio"' },
+      A6: { value: 'Bip\u0007' },
+      B6: { value: '_x0041_' },
     });
     expect(second?.name).toBe('Résumé');
     expect(second?.cells.A1).toEqual({ value: 'Total général' });
