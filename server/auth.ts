@@ -19,6 +19,7 @@ export class SessionStore {
   private refresh = new Map<string, string>();
   /** Every refresh token ever spent, to tell "spent" from "unknown" in the answer. */
   private spent = new Set<string>();
+  private scoped = new Map<string, AccessEntry & { scope: string }>();
   refreshCount = 0;
 
   constructor(private options: SessionOptions) {}
@@ -46,6 +47,23 @@ export class SessionStore {
     return entry.user;
   }
 
+  /** A token that opens only the routes of one scope (as the reader's page addresses). */
+  issueScoped(user: string, scope: string, ttlMs: number): { token: string; expiresIn: string } {
+    const token = `${scope.slice(0, 3)}_${randomBytes(18).toString('base64url')}`;
+    this.scoped.set(token, { user, scope, expiresAt: Date.now() + ttlMs });
+    return { token, expiresIn: `${Math.round(ttlMs / 1000)}s` };
+  }
+
+  scopedUserOf(token: string | undefined, scope: string): string | undefined {
+    const entry = token ? this.scoped.get(token) : undefined;
+    if (!entry || entry.scope !== scope) return undefined;
+    if (entry.expiresAt <= Date.now()) {
+      this.scoped.delete(token!);
+      return undefined;
+    }
+    return entry.user;
+  }
+
   /** Spends a refresh token: a second use of the same token fails. */
   rotate(refreshToken: string): { token: string; refreshToken: string; expiresIn: string; user: string } | 'spent' | null {
     const user = this.refresh.get(refreshToken);
@@ -59,11 +77,13 @@ export class SessionStore {
   /** Ends every access token at once (the next call of each client meets a 401). */
   expireAll(): void {
     this.access.clear();
+    this.scoped.clear();
   }
 
   revokeUser(user: string): void {
     for (const [t, e] of this.access) if (e.user === user) this.access.delete(t);
     for (const [t, u] of this.refresh) if (u === user) this.refresh.delete(t);
+    for (const [t, e] of this.scoped) if (e.user === user) this.scoped.delete(t);
   }
 }
 

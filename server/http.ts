@@ -10,6 +10,8 @@ export interface RequestContext {
   rawBody: Buffer;
   /** The signed-in user when the request carried a valid access token. */
   user?: string;
+  /** Decoded captures of a pattern route. */
+  params?: string[];
 }
 
 export interface Reply {
@@ -26,6 +28,8 @@ export interface Route {
   method: string;
   path: string | RegExp;
   auth: boolean;
+  /** A scoped token (see SessionStore.issueScoped) of this scope also opens the route. */
+  scope?: string;
   handler: Handler;
 }
 
@@ -49,8 +53,8 @@ export function errorBody(err: HttpError): unknown {
 export class Router {
   readonly routes: Route[] = [];
 
-  add(method: string, path: string | RegExp, handler: Handler, { auth = true } = {}): void {
-    this.routes.push({ method, path, handler, auth });
+  add(method: string, path: string | RegExp, handler: Handler, { auth = true, scope }: { auth?: boolean; scope?: string } = {}): void {
+    this.routes.push({ method, path, handler, auth, ...(scope ? { scope } : {}) });
   }
   public(method: string, path: string | RegExp, handler: Handler): void {
     this.add(method, path, handler, { auth: false });
@@ -63,10 +67,18 @@ export class Router {
         if (route.path === path) return { route, params: [] };
       } else {
         const m = route.path.exec(path);
-        if (m) return { route, params: m.slice(1).map((p) => decodeURIComponent(p)) };
+        if (m) return { route, params: m.slice(1).map(decodeParam) };
       }
     }
     return null;
+  }
+}
+
+function decodeParam(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw new HttpError(400, 'Chemin invalide', 'BAD_PATH');
   }
 }
 

@@ -18,10 +18,12 @@ export const SAMPLE_USERS: SampleUser[] = [
 
 export function userProfile(user: SampleUser) {
   return {
-    id: `u-${user.username}`,
+    userId: `u-${user.username}`,
     username: user.username,
     role: user.role,
-    email: user.email,
+    serverName: SAMPLE_SERVER_NAME,
+    homeDirectory: `/users/${user.username}`,
+    ...(user.email ? { email: user.email } : {}),
     ...(user.allowedApps ? { allowedApps: user.allowedApps } : {}),
   };
 }

@@ -13,6 +13,22 @@ import { SAMPLE_USERS, sampleContainers, type SampleContainer, type SampleUser }
 import { registerAuthRoutes } from './routes/auth';
 import { registerLiveChannel, type LiveChannel } from './live';
 import { registerSystemRoutes } from './routes/system';
+import { registerMobileRoutes, samplePairings, type PairingEntry } from './routes/mobile';
+import { registerContainerRoutes } from './routes/containers';
+import { registerStorageRoutes } from './routes/storage';
+import { registerFileRoutes } from './routes/files';
+import { registerPhotoRoutes } from './routes/photos';
+import { registerCloudRoutes } from './routes/cloud';
+import { registerReaderRoutes } from './routes/reader';
+import { registerGameRoutes } from './routes/games';
+import { registerDocRoutes } from './routes/docs';
+import { registerNoteRoutes } from './routes/notes';
+import { readyBoot, sampleCloud, sampleOsUpdate, sampleStorage, type BootState, type CloudState, type OsUpdateState } from './data/system';
+import { FileStore } from './data/files';
+import { samplePhotos, type SamplePhoto } from './data/photos';
+import { sampleBooks, type SampleBook } from './data/books';
+import { sampleGames, sampleSaves, type GameSaves, type SampleGame } from './data/games';
+import { sampleNotes, type NotesState } from './data/notes';
 import { serveStatic } from './static';
 
 export interface SampleServerOptions {
@@ -41,6 +57,23 @@ export interface SampleState {
   /** Diagnostics reports posted by clients. */
   uploadedLogs: unknown[];
   containers: SampleContainer[];
+  /** What boot-status answers; tests set other states. */
+  boot: BootState;
+  /** Live sessions started by test-live. */
+  liveSessions: number;
+  osUpdate: OsUpdateState;
+  pairings: PairingEntry[];
+  /** Phones paired through the pairing exchange. */
+  devices: Record<string, unknown>[];
+  storage: ReturnType<typeof sampleStorage>;
+  files: FileStore;
+  photos: SamplePhoto[];
+  cloud: CloudState;
+  books: SampleBook[];
+  games: SampleGame[];
+  saves: Map<string, GameSaves>;
+  seriesBackgrounds: Map<string, string>;
+  notes: NotesState;
 }
 
 export interface SampleServer {
@@ -60,10 +93,34 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     requests: [],
     uploadedLogs: [],
     containers: sampleContainers(),
+    boot: readyBoot(),
+    liveSessions: 0,
+    osUpdate: sampleOsUpdate(),
+    pairings: samplePairings(),
+    devices: [],
+    storage: sampleStorage(),
+    files: new FileStore(SAMPLE_USERS.map((u) => u.username)),
+    photos: samplePhotos(),
+    cloud: sampleCloud(),
+    books: sampleBooks(),
+    games: sampleGames(),
+    saves: sampleSaves(),
+    seriesBackgrounds: new Map([['Kelos Saga', '/api/v1/games/series-backgrounds/image/Kelos%20Saga']]),
+    notes: sampleNotes(),
   };
   const router = new Router();
   registerAuthRoutes(router, state);
   registerSystemRoutes(router, state);
+  registerMobileRoutes(router, state);
+  registerContainerRoutes(router, state);
+  registerStorageRoutes(router, state);
+  registerFileRoutes(router, state);
+  registerPhotoRoutes(router, state);
+  registerCloudRoutes(router, state);
+  registerReaderRoutes(router, state);
+  registerGameRoutes(router, state);
+  registerDocRoutes(router);
+  registerNoteRoutes(router, state);
 
   const server = http.createServer((req, res) => {
     void handle(req, res);
@@ -107,7 +164,8 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       if (found.route.auth) {
         const header = req.headers.authorization ?? '';
         const bearer = /^Bearer (.+)$/.exec(header)?.[1] ?? url.searchParams.get('token') ?? undefined;
-        const user = state.sessions.userOf(bearer);
+        const scope = found.route.scope;
+        const user = state.sessions.userOf(bearer) ?? (scope ? state.sessions.scopedUserOf(bearer, scope) : undefined);
         if (!user) throw new HttpError(401, 'Session expirée ou invalide', 'UNAUTHORIZED');
         ctx.user = user;
       }

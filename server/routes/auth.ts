@@ -1,6 +1,7 @@
 import { HttpError, type Router } from '../http';
 import { verifyTotp } from '../auth';
 import { userProfile } from '../sampleData';
+import { ChangePasswordPayloadSchema } from '../../shared/schemas/profile';
 import type { SampleState } from '../sampleServer';
 
 function field(body: unknown, name: string): unknown {
@@ -52,6 +53,28 @@ export function registerAuthRoutes(router: Router, state: SampleState): void {
   router.add('GET', '/api/v1/user/profile', (ctx) => {
     const user = state.users.find((u) => u.username === ctx.user)!;
     return { body: { success: true, data: { user: userProfile(user) } } };
+  });
+
+  router.add('POST', '/api/v1/user/change-password', (ctx) => {
+    const user = state.users.find((u) => u.username === ctx.user)!;
+    const parsed = ChangePasswordPayloadSchema.safeParse(ctx.body ?? {});
+    if (!parsed.success) {
+      throw new HttpError(400, parsed.error.issues[0]?.message ?? 'Mot de passe invalide', 'VALIDATION_ERROR');
+    }
+    const { currentPassword, newPassword } = parsed.data;
+    // 403, not 401: a wrong current password must not read as an expired session.
+    if (currentPassword && currentPassword !== user.password) {
+      throw new HttpError(403, 'Mot de passe actuel incorrect', 'INVALID_PASSWORD');
+    }
+    user.password = newPassword;
+    const session = state.sessions.issue(user.username);
+    // The new session travels inside the reply's own data envelope.
+    return {
+      body: {
+        success: true,
+        data: { message: 'Mot de passe modifié', data: { token: session.token, expiresIn: session.expiresIn, user: userProfile(user) } },
+      },
+    };
   });
 
   router.add('POST', '/api/v1/mobile/logs', (ctx) => {

@@ -8,6 +8,18 @@ import { appConfig } from '../config';
 import { diagnosticLogger } from './DiagnosticLogger';
 import { realmStore } from './RealmLocalStore';
 import { systemEndpoints } from './api/system';
+import { authEndpoints } from './api/auth';
+import { containerEndpoints } from './api/containers';
+import { storageEndpoints } from './api/storage';
+import { fileEndpoints } from './api/files';
+import { mediaEndpoints } from './api/media';
+import { cloudEndpoints } from './api/cloud';
+import { readerEndpoints } from './api/reader';
+import { gameEndpoints } from './api/games';
+import { docEndpoints } from './api/docs';
+import { noteEndpoints } from './api/notes';
+
+export { uint8ArrayToBase64, stripBase64DataPrefix } from './api/base64';
 
 export const CLIENT_VERSION = '1.9.5.16';
 const LOGS_PATH = '/api/v1/mobile/logs';
@@ -55,8 +67,30 @@ function userAgent(): string {
 }
 
 /** Endpoint methods, one group per server resource (see ./api/). */
-const endpointGroups = [systemEndpoints] as const;
-type EndpointMethods = typeof systemEndpoints;
+const endpointGroups = [
+  systemEndpoints,
+  authEndpoints,
+  containerEndpoints,
+  storageEndpoints,
+  fileEndpoints,
+  mediaEndpoints,
+  cloudEndpoints,
+  readerEndpoints,
+  gameEndpoints,
+  docEndpoints,
+  noteEndpoints,
+] as const;
+type EndpointMethods = typeof systemEndpoints &
+  typeof authEndpoints &
+  typeof containerEndpoints &
+  typeof storageEndpoints &
+  typeof fileEndpoints &
+  typeof mediaEndpoints &
+  typeof cloudEndpoints &
+  typeof readerEndpoints &
+  typeof gameEndpoints &
+  typeof docEndpoints &
+  typeof noteEndpoints;
 
 // The class gains each group's methods below; this declaration gives them their types.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
@@ -271,33 +305,3 @@ export class MobileApiClient {
 for (const group of endpointGroups) Object.assign(MobileApiClient.prototype, group);
 
 export const apiClient = new MobileApiClient();
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Standard Base64 with "=" padding. */
-export function uint8ArrayToBase64(bytes: Uint8Array): string {
-  const out: string[] = [];
-  let chunk = '';
-  const n = bytes.length;
-  let i = 0;
-  for (; i + 2 < n; i += 3) {
-    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    chunk += B64[v >> 18]! + B64[(v >> 12) & 63]! + B64[(v >> 6) & 63]! + B64[v & 63]!;
-    if (chunk.length >= 8192) {
-      out.push(chunk);
-      chunk = '';
-    }
-  }
-  if (i < n) {
-    const rest = n - i;
-    const v = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
-    chunk += B64[v >> 18]! + B64[(v >> 12) & 63]! + (rest === 2 ? B64[(v >> 6) & 63]! : '=') + '=';
-  }
-  out.push(chunk);
-  return out.join('');
-}
-
-/** Drops a leading "data:<type>;base64," header (any letter case) and trims white space. */
-export function stripBase64DataPrefix(text: string): string {
-  return text.replace(/^data:[^;]*;base64,/i, '').trim();
-}
