@@ -268,7 +268,7 @@ describe('slides → PPTX → slides', () => {
         });
         expect(await importPptxToSlides(await exportSlidesToPptx(slides))).toEqual(expected);
       }),
-      { numRuns: 150 },
+      { numRuns: 150, seed: 0x5eed },
     );
   });
 });

@@ -75,7 +75,7 @@ function xstringEscapeAt(text: string, i: number): boolean {
  * does; SpreadsheetML writes such a character as _xHHHH_, and an underscore that would read as
  * the start of one as _x005F_. Texts without either are returned as they are.
  */
-export function encodeXstring(text: string): string {
+function encodeXstring(text: string): string {
   let out = '';
   let last = 0;
   for (let i = 0; i < text.length; i++) {
@@ -89,7 +89,7 @@ export function encodeXstring(text: string): string {
 }
 
 /** Reads the _xHHHH_ escapes of a SpreadsheetML text, in one pass from the left. */
-export function decodeXstring(text: string): string {
+function decodeXstring(text: string): string {
   let i = text.indexOf('_x');
   if (i < 0) return text;
   let out = '';
@@ -230,7 +230,7 @@ function cellXml(placed: PlacedCell, strings: SharedStrings): string {
   const formula = formulaText(placed.cell, value);
   const r = placed.reference;
   if (formula !== '') {
-    const cached = value !== '' && !value.startsWith('=') ? numericCellText(value) : undefined;
+    const cached = numericCellText(value);
     const v = cached === undefined ? '' : `<v>${cached}</v>`;
     return `<c r="${r}"><f>${writeText(formula)}</f>${v}</c>`;
   }
