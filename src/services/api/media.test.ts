@@ -53,5 +53,7 @@ describe('uploadPhoto and triggerPhotosScan', () => {
     await expect(client.uploadPhoto('a/b.png', 'QUJD', 'Camera')).rejects.toMatchObject({ code: 'VALIDATION_ERROR' });
     await expect(client.triggerPhotosScan()).resolves.toMatchObject({ scanned: 8 });
     expect(requestsTo(servers.sample, '/api/v1/media/photos/scan', 'POST')).toHaveLength(1);
+    servers.replies.on('POST', '/api/v1/media/photos/scan', { status: 409, body: { message: 'Analyse déjà en cours' } });
+    await expect(scriptedClient(servers.replies).triggerPhotosScan()).rejects.toMatchObject({ message: 'Analyse déjà en cours' });
   });
 });

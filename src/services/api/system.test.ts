@@ -99,6 +99,11 @@ describe('fetchSummary', () => {
     expect(summary.metrics?.cpu.cores).toBe(8);
     expect(onlyRequest(servers.sample, '/api/v1/mobile/summary').method).toBe('GET');
   });
+
+  it('lets a failure through', async () => {
+    servers.replies.on('GET', '/api/v1/mobile/summary', { status: 500, body: { error: { message: 'Panne', code: 'INTERNAL' } } });
+    await expect(scriptedClient(servers.replies).fetchSummary()).rejects.toMatchObject({ message: 'Panne', code: 'INTERNAL' });
+  });
 });
 
 describe('fetchActivities', () => {
