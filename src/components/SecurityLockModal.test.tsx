@@ -1,0 +1,149 @@
+import React from 'react';
+import { Modal } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { nativeDouble } from '../services/native/testing';
+import { SecurityLockModal } from './SecurityLockModal';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function filledDots(): number {
+  return [0, 1, 2, 3].filter((i) => screen.getByTestId(`lock.dot.${i}`).props.accessibilityValue.text === 'rempli').length;
+}
+
+function press(...keys: string[]) {
+  for (const key of keys) fireEvent.press(screen.getByTestId(`lock.key.${key}`));
+}
+
+const errorText = () => screen.getByTestId('lock.error').props.children as string;
+
+async function showLock(props: Partial<React.ComponentProps<typeof SecurityLockModal>> = {}) {
+  const onUnlock = jest.fn();
+  await render(<SecurityLockModal visible pinExpected="2468" onUnlock={onUnlock} {...props} />);
+  return onUnlock;
+}
+
+describe('PIN keypad', () => {
+  it('unlocks with the stored PIN and clears the digits', async () => {
+    const onUnlock = await showLock();
+    expect(screen.getByText('Session verrouillée. Entrez votre code PIN.')).toBeTruthy();
+    press('2', '4', '6');
+    expect(filledDots()).toBe(3);
+    expect(onUnlock).not.toHaveBeenCalled();
+    press('8');
+    expect(onUnlock).toHaveBeenCalledTimes(1);
+    expect(filledDots()).toBe(0);
+  });
+
+  it('shows "Code PIN incorrect", ignores keys while four dots show, and empties them 500 ms later', async () => {
+    const onUnlock = await showLock();
+    press('1', '1', '1', '1');
+    expect(errorText()).toBe('Code PIN incorrect');
+    expect(filledDots()).toBe(4);
+    press('2', '4', '6', '8');
+    expect(onUnlock).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(499));
+    expect(filledDots()).toBe(4);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(filledDots()).toBe(0);
+    expect(errorText()).toBe('Code PIN incorrect');
+    press('2');
+    expect(errorText()).toBe(' ');
+    press('4', '6', '8');
+    expect(onUnlock).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes the last digit and clears the error', async () => {
+    await showLock();
+    press('1', '2', '3', '4');
+    expect(errorText()).toBe('Code PIN incorrect');
+    fireEvent.press(screen.getByTestId('lock.delete'));
+    expect(filledDots()).toBe(3);
+    expect(errorText()).toBe(' ');
+    await act(() => jest.advanceTimersByTime(500));
+    fireEvent.press(screen.getByTestId('lock.delete'));
+    expect(filledDots()).toBe(0);
+  });
+
+  it('never unlocks by digits when no PIN is stored', async () => {
+    const onUnlock = await showLock({ pinExpected: null });
+    press('0', '0', '0', '0');
+    expect(errorText()).toBe('Code PIN incorrect');
+    expect(onUnlock).not.toHaveBeenCalled();
+  });
+
+  it('cannot be closed by the system back action, and leaves the biometric key out when it is off', async () => {
+    const onUnlock = await showLock();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onUnlock).not.toHaveBeenCalled();
+    expect(screen.getByTestId('lock.screen')).toBeTruthy();
+    expect(screen.queryByTestId('lock.bio')).toBeNull();
+    expect(screen.queryByText('Toucher pour déverrouiller (FaceID / TouchID)')).toBeNull();
+  });
+});
+
+describe('biometric unlock', () => {
+  it('tries by itself 300 ms after the lock shows, with the lock screen texts', async () => {
+    const native = nativeDouble();
+    native.state.biometricResult = true;
+    const onUnlock = await showLock({ biometricsEnabled: true });
+    await act(() => jest.advanceTimersByTime(299));
+    expect(native.state.biometricPrompts).toHaveLength(0);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(native.state.biometricPrompts).toEqual([
+      { title: 'Déverrouillage Kelos OS', subtitle: 'Placez votre doigt sur le capteur ou confirmez votre visage' },
+    ]);
+    expect(onUnlock).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts no prompt when hidden before 300 ms, and a new one at each new showing', async () => {
+    const native = nativeDouble();
+    const onUnlock = jest.fn();
+    await render(<SecurityLockModal visible pinExpected={null} biometricsEnabled onUnlock={onUnlock} />);
+    await act(() => jest.advanceTimersByTime(200));
+    await screen.rerender(<SecurityLockModal visible={false} pinExpected={null} biometricsEnabled onUnlock={onUnlock} />);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(native.state.biometricPrompts).toHaveLength(0);
+    await screen.rerender(<SecurityLockModal visible pinExpected={null} biometricsEnabled onUnlock={jest.fn()} />);
+    await act(() => jest.advanceTimersByTime(300));
+    expect(native.state.biometricPrompts).toHaveLength(1);
+  });
+
+  it.each<[string, boolean | Error, string]>([
+    ['a refusal', false, 'Authentification biométrique requise'],
+    ['a cancelled prompt', new Error("Authentification annulée par l'utilisateur"), 'Authentification annulée'],
+    ['a failure without a message', new Error(''), 'Empreinte ou visage non reconnu'],
+    ['a sensor failure', new Error('Capteur indisponible'), 'Empreinte ou visage non reconnu'],
+  ])('reports %s, stays locked and lets the user retry at once', async (_case, result, text) => {
+    const native = nativeDouble();
+    native.state.biometricResult = result;
+    const onUnlock = await showLock({ biometricsEnabled: true });
+    await act(() => jest.advanceTimersByTime(300));
+    expect(errorText()).toBe(text);
+    expect(onUnlock).not.toHaveBeenCalled();
+    native.state.biometricResult = true;
+    await act(async () => fireEvent.press(screen.getByTestId('lock.bioBar')));
+    expect(onUnlock).toHaveBeenCalledTimes(1);
+    expect(native.state.biometricPrompts).toHaveLength(2);
+  });
+
+  it('ignores a second attempt while one runs, and shows the check under way', async () => {
+    const native = nativeDouble();
+    let answer: (ok: boolean) => void = () => undefined;
+    native.authenticateBiometric = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const onUnlock = await showLock({ biometricsEnabled: true });
+    fireEvent.press(screen.getByTestId('lock.bio'));
+    expect(screen.getByText('Vérification biométrique...')).toBeTruthy();
+    expect(screen.getByText('🔄')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('lock.bioBar'));
+    await act(() => jest.advanceTimersByTime(300));
+    expect(native.authenticateBiometric).toHaveBeenCalledTimes(1);
+    await act(async () => answer(true));
+    expect(onUnlock).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Toucher pour déverrouiller (FaceID / TouchID)')).toBeTruthy();
+  });
+});

@@ -1,0 +1,239 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { authenticateBiometricNative } from '../services/RealmLocalStore';
+import { colors } from '../theme';
+
+interface SecurityLockModalProps {
+  visible: boolean;
+  pinExpected: string | null;
+  biometricsEnabled?: boolean;
+  onUnlock: () => void;
+}
+
+const PIN_LENGTH = 4;
+const WRONG_PIN_CLEAR_MS = 500;
+const AUTO_BIOMETRIC_MS = 300;
+const KEY_ROWS = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+];
+
+function biometricFailureText(error: unknown): string {
+  const raw = (error as { message?: unknown } | null)?.message;
+  const message = typeof raw === 'string' && raw !== '' ? raw : 'Biométrie non reconnue';
+  return message.includes('annulée') ? 'Authentification annulée' : 'Empreinte ou visage non reconnu';
+}
+
+export function SecurityLockModal({ visible, pinExpected, biometricsEnabled = false, onUnlock }: SecurityLockModalProps) {
+  const [digits, setDigits] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [checking, setChecking] = useState(false);
+  // Mirrors of the state for handlers that run twice before a render (fast taps).
+  const digitsRef = useRef('');
+  const checkingRef = useRef(false);
+  const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const showDigits = (next: string) => {
+    digitsRef.current = next;
+    setDigits(next);
+  };
+
+  useEffect(
+    () => () => {
+      if (clearTimer.current) clearTimeout(clearTimer.current);
+    },
+    [],
+  );
+
+  const onDigit = (digit: string) => {
+    const current = digitsRef.current;
+    if (current.length >= PIN_LENGTH) return;
+    const next = current + digit;
+    showDigits(next);
+    setError(null);
+    if (next.length < PIN_LENGTH) return;
+    if (next === pinExpected) {
+      showDigits('');
+      onUnlock();
+      return;
+    }
+    setError('Code PIN incorrect');
+    if (clearTimer.current) clearTimeout(clearTimer.current);
+    clearTimer.current = setTimeout(() => {
+      clearTimer.current = null;
+      showDigits('');
+    }, WRONG_PIN_CLEAR_MS);
+  };
+
+  const onDelete = () => {
+    showDigits(digitsRef.current.slice(0, -1));
+    setError(null);
+  };
+
+  // The automatic attempt must not restart when the parent passes a new callback.
+  const onUnlockRef = useRef(onUnlock);
+  useEffect(() => {
+    onUnlockRef.current = onUnlock;
+  }, [onUnlock]);
+
+  const attemptBiometric = useCallback(async () => {
+    if (checkingRef.current) return;
+    checkingRef.current = true;
+    setChecking(true);
+    setError(null);
+    try {
+      const ok = await authenticateBiometricNative(
+        'Déverrouillage Kelos OS',
+        'Placez votre doigt sur le capteur ou confirmez votre visage',
+      );
+      if (ok) {
+        digitsRef.current = '';
+        setDigits('');
+        setError(null);
+        onUnlockRef.current();
+      } else {
+        setError('Authentification biométrique requise');
+      }
+    } catch (err) {
+      setError(biometricFailureText(err));
+    } finally {
+      checkingRef.current = false;
+      setChecking(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (!visible || !biometricsEnabled) return undefined;
+    const timer = setTimeout(() => void attemptBiometric(), AUTO_BIOMETRIC_MS);
+    return () => clearTimeout(timer);
+  }, [visible, biometricsEnabled, attemptBiometric]);
+
+  const failed = error !== null;
+  return (
+    <Modal visible={visible} animationType="fade" transparent={false} onRequestClose={() => undefined} statusBarTranslucent>
+      <StatusBar barStyle="light-content" backgroundColor="#020617" />
+      <View style={styles.screen} testID="lock.screen">
+        <View style={styles.mark}>
+          <Text style={styles.markText}>🔒</Text>
+        </View>
+        <Text style={styles.title}>Kelos OS Mobile</Text>
+        <Text style={styles.subtitle}>Session verrouillée. Entrez votre code PIN.</Text>
+
+        <View style={styles.dots} testID="lock.dots">
+          {Array.from({ length: PIN_LENGTH }, (_, i) => (
+            <View
+              key={i}
+              testID={`lock.dot.${i}`}
+              accessibilityValue={{ text: i < digits.length ? 'rempli' : 'vide' }}
+              style={[styles.dot, i < digits.length && styles.dotFilled, failed && styles.dotError]}
+            />
+          ))}
+        </View>
+        <Text style={styles.error} testID="lock.error">
+          {error ?? ' '}
+        </Text>
+
+        <View style={styles.keypad}>
+          {KEY_ROWS.map((row) => (
+            <View key={row.join('')} style={styles.keyRow}>
+              {row.map((digit) => (
+                <Key key={digit} label={digit} onPress={() => onDigit(digit)} testID={`lock.key.${digit}`} />
+              ))}
+            </View>
+          ))}
+          <View style={styles.keyRow}>
+            {biometricsEnabled ? (
+              <Key label={checking ? '🔄' : '👆'} onPress={() => void attemptBiometric()} testID="lock.bio" />
+            ) : (
+              <View style={styles.keySpace} />
+            )}
+            <Key label="0" onPress={() => onDigit('0')} testID="lock.key.0" />
+            <Key label="⌫" onPress={onDelete} testID="lock.delete" subtle />
+          </View>
+        </View>
+
+        {biometricsEnabled ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void attemptBiometric()}
+            style={styles.bioBar}
+            testID="lock.bioBar"
+          >
+            <Text style={styles.bioText}>
+              {checking ? 'Vérification biométrique...' : 'Toucher pour déverrouiller (FaceID / TouchID)'}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+function Key({ label, onPress, testID, subtle = false }: { label: string; onPress: () => void; testID: string; subtle?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.key, subtle && styles.keySubtle, pressed && styles.keyPressed]}
+      testID={testID}
+    >
+      <Text style={styles.keyText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#020617', padding: 24 },
+  mark: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(34, 211, 238, 0.1)',
+    borderWidth: 1,
+    borderColor: colors.surfaceBorderActive,
+    marginBottom: 18,
+  },
+  markText: { fontSize: 34 },
+  title: { color: colors.textPrimary, fontSize: 24, fontWeight: '700' },
+  subtitle: { color: colors.textSecondary, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  dots: { flexDirection: 'row', gap: 18, marginTop: 32 },
+  dot: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.textMuted,
+  },
+  dotFilled: { backgroundColor: colors.cyan, borderColor: colors.cyan },
+  dotError: { backgroundColor: colors.rose, borderColor: colors.rose },
+  error: { color: colors.rose, fontSize: 14, fontWeight: '600', minHeight: 20, marginTop: 14 },
+  keypad: { marginTop: 18, gap: 16 },
+  keyRow: { flexDirection: 'row', gap: 24 },
+  key: {
+    width: 74,
+    height: 74,
+    borderRadius: 37,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.surfaceBorder,
+  },
+  keySubtle: { backgroundColor: 'transparent', borderColor: 'transparent' },
+  keyPressed: { backgroundColor: 'rgba(34, 211, 238, 0.18)' },
+  keySpace: { width: 74, height: 74 },
+  keyText: { color: colors.textPrimary, fontSize: 28, fontWeight: '500' },
+  bioBar: {
+    marginTop: 28,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.surfaceBorderActive,
+    backgroundColor: 'rgba(34, 211, 238, 0.08)',
+  },
+  bioText: { color: colors.textCyan, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderView } from '../PlaceholderView';
+
+export function GamesView() {
+  return <PlaceholderView appId="games" />;
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderView } from '../PlaceholderView';
+
+export function ReaderView() {
+  return <PlaceholderView appId="reader" />;
+}
