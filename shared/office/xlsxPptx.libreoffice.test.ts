@@ -140,6 +140,7 @@ if (!soffice) console.warn('LibreOffice (soffice) not found: the interoperabilit
 describeWithLibreOffice('LibreOffice interoperability', () => {
   let csvFolder = '';
   let pdfFolder = '';
+  let htmlFolder = '';
   let resavedSheets = '';
   let sheetsFromCsv = '';
   let presentations = '';
@@ -154,9 +155,10 @@ describeWithLibreOffice('LibreOffice interoperability', () => {
     const deck = file('ours.pptx', await exportSlidesToPptx(slides));
     const csv = file('test.csv', csvOfTest);
     const fodp = file('test.fodp', flatPresentation);
-    [csvFolder, pdfFolder, resavedSheets, sheetsFromCsv, presentations] = await Promise.all([
+    [csvFolder, pdfFolder, htmlFolder, resavedSheets, sheetsFromCsv, presentations] = await Promise.all([
       convert([workbook], 'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true,false,false,-1'),
       convert([deck], 'pdf'),
+      convert([deck], 'html'),
       convert([workbook], 'xlsx'),
       convert([csv], 'xlsx', 'CSV:44,34,76,1'),
       convert([deck, fodp], 'pptx'),
@@ -185,6 +187,32 @@ describeWithLibreOffice('LibreOffice interoperability', () => {
     const pdf = readFileSync(path.join(pdfFolder, 'ours.pdf')).toString('latin1');
     expect(pdf.startsWith('%PDF-')).toBe(true);
     expect(pdf.match(/\/Type\s*\/Page(?![s\w])/g)).toHaveLength(slides.length);
+  });
+
+  it('exports our presentation to text with every title and line, in order, at our sizes', () => {
+    const html = readFileSync(path.join(htmlFolder, 'ours.html'), 'utf8');
+    const body = html.slice(html.indexOf('<body'));
+    const text = body
+      .replace(/<!--[^]*?-->|<[^>]*>/g, '\n')
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&amp;/g, '&')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
+    // The XHTML filter repeats the body frame of a slide beside its notes page: first appearances count.
+    expect([...new Set(text)]).toEqual([
+      'Budget 2027 & « suite »',
+      'Recettes <prévues>',
+      'Dépenses',
+      'Diapositive 2',
+      'Questions ?',
+      'Fin',
+      'Merci',
+    ]);
+    expect(html).toMatch(/font-size:36pt;[^}]*font-weight:bold/);
+    expect(html).toMatch(/font-size:20pt;/);
   });
 
   it('imports the workbook LibreOffice writes back from ours', async () => {
