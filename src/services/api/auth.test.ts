@@ -79,7 +79,14 @@ describe('login', () => {
     await expect(client.login(servers.sample.url, 'alice', 'faux')).rejects.toMatchObject({ code: 'INVALID_CREDENTIALS' });
   });
 
-  it.each([
+  interface Expected {
+    token: string;
+    refresh: string | undefined;
+    username: string;
+    role: string;
+    allowedApps?: string[];
+  }
+  it.each<[string, string, Record<string, unknown>, Expected]>([
     ['only an access token, user name Admin', 'Admin', { accessToken: 'A1', refreshToken: 'R1' }, { token: 'A1', refresh: 'R1', username: 'Admin', role: 'admin' }],
     ['no user record, another user name', 'bob', { token: 'T1' }, { token: 'T1', refresh: undefined, username: 'bob', role: 'user' }],
     ['no user name at all', '', { token: 'T2' }, { token: 'T2', refresh: undefined, username: 'admin', role: 'admin' }],
