@@ -1,3 +1,5 @@
+import { unescapeXml } from './zip';
+
 /**
  * Element scanning by name, without a tree, in linear time. An element is its name (any
  * letter case) after a "<", followed by a character other than a letter, a digit or an
@@ -180,7 +182,7 @@ export function forEachElement(
   visit: (element: XmlElement) => boolean | void,
   options: ScanOptions = {},
 ): void {
-  const list = typeof names === 'string' ? [names] : names;
+  const list = (typeof names === 'string' ? [names] : names).map((n) => n.toLowerCase());
   const from = options.from ?? 0;
   const to = Math.min(options.to ?? text.length, text.length);
   const selfClosing = options.selfClosing === true;
@@ -327,4 +329,24 @@ export function readAttribute(text: string, element: XmlElement, name: string): 
     if (attrName.toLowerCase() === wanted) return value;
   }
   return undefined;
+}
+
+/**
+ * The first `dc:title` written without attributes, trimmed and unescaped; undefined when
+ * there is none or its content is empty (white space alone gives "").
+ */
+export function readDcTitle(xml: string): string | undefined {
+  let title: string | undefined;
+  forEachElement(
+    xml,
+    'dc:title',
+    (element) => {
+      if (hasAttributes(xml, element)) return true;
+      const content = elementContent(xml, element);
+      if (content !== '') title = unescapeXml(content.trim());
+      return false;
+    },
+    { selfClosing: true },
+  );
+  return title;
 }
