@@ -39,4 +39,4 @@ export { formatAdaptiveSize } from './format/size';
 export * from './office/container';
 // export * from './crdt/index';
 // Public names only: the ZIP and XML helpers stay inside the package.
-// export { /* public names of the ZIP code and converters */ } from './office/formats';
+export * from './office/formats';
