@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
 
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(2, 6, 23, 0.72)' },
   sheet: {
-    maxHeight: '82%',
+    maxHeight: '88%',
     paddingHorizontal: 16,
     paddingBottom: 28,
     borderTopLeftRadius: 28,
@@ -307,19 +307,19 @@ const styles = StyleSheet.create({
     borderColor: colors.surfaceBorderActive,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 8 },
-  tileCell: { width: '33.333%', padding: 5 },
+  tileCell: { width: '33.333%', padding: 4 },
   tile: {
     alignItems: 'center',
-    paddingVertical: 14,
+    paddingVertical: 12,
     paddingHorizontal: 6,
     borderRadius: 20,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.surfaceBorder,
-    minHeight: 118,
+    minHeight: 112,
   },
   tileCurrent: { borderColor: colors.surfaceBorderActive, backgroundColor: 'rgba(34, 211, 238, 0.08)' },
-  tileIcon: { width: 52, height: 52, borderRadius: 14 },
+  tileIcon: { width: 48, height: 48, borderRadius: 13 },
   pinBadge: { position: 'absolute', top: -6, right: -10, fontSize: 14 },
   tileLabel: {
     color: colors.textPrimary,
