@@ -119,7 +119,11 @@ describe('importOdtToHtml', () => {
       '<text:p>a<text:span text:style-name="B">b</text:span><text:line-break/>c<text:s/>d<text:tab/>e</text:p>',
       '<p>abcde</p>',
     ],
-    ['escaped text stays escaped', '<text:p>&lt;x&gt; &amp; &apos;</text:p>', '<p>&lt;x&gt; &amp; &apos;</p>'],
+    [
+      'escaped text stays escaped',
+      '<text:p>&lt;x&gt; &amp; &apos;</text:p>',
+      '<p>&lt;x&gt; &amp; &apos;</p>',
+    ],
     [
       'paragraphs inside lists and tables, in document order',
       '<text:list><text:list-item><text:p>un</text:p></text:list-item></text:list><table:table><table:table-row><table:table-cell><text:p>c</text:p></table:table-cell></table:table-row></table:table>',

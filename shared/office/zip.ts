@@ -23,8 +23,7 @@ export const ZIP_ERROR_ENTRY_OVERFLOW =
 export const ZIP_ERROR_INFLATE_LIMIT =
   'Archive ZIP trop volumineuse une fois décompressée (limite de taille dépassée).';
 export const ZIP_ERROR_TOO_MANY_ENTRIES = 'Archive ZIP impossible : plus de 65 535 entrées.';
-export const ZIP_ERROR_NAME_TOO_LONG =
-  "Archive ZIP impossible : nom d'entrée de plus de 65 535 octets.";
+export const ZIP_ERROR_NAME_TOO_LONG = "Archive ZIP impossible : nom d'entrée de plus de 65 535 octets.";
 export const ZIP_ERROR_TOO_LARGE = 'Archive ZIP impossible : taille ou position de 4 Gio ou plus.';
 
 const SIG_LOCAL = 0x04034b50;
@@ -98,8 +97,22 @@ const CRC_TABLES: Int32Array[] = (() => {
   return tables;
 })();
 type Tables16 = [
-  Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array,
-  Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
 ];
 // Module-level constants: V8 keeps the hot loop fast only when the tables are not re-read per call.
 const [T0, T1, T2, T3, T4, T5, T6, T7, T8, T9, Ta, Tb, Tc, Td, Te, Tf] = CRC_TABLES as Tables16;
