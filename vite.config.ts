@@ -26,6 +26,8 @@ export default defineConfig({
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
     __KELOS_BUILD_CONFIG__: JSON.stringify(buildTimeConfig(process.env)),
+    // react-native-web's animations stop through `global.cancelAnimationFrame`.
+    global: 'globalThis',
   },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

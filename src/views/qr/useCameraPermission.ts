@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { diagnosticLogger } from '../../services/DiagnosticLogger';
 import { t } from '../../i18n';
+import { androidCameraPermission } from './androidCameraPermission';
 
 export type CameraPermission = 'unknown' | 'granted' | 'refused';
 
@@ -30,24 +31,24 @@ export function useCameraPermission(onGranted: () => void): { permission: Camera
       setPermission(granted ? 'granted' : 'refused');
       if (granted) onGrantedRef.current();
     };
-    if (Platform.OS !== 'android') {
+    const android = Platform.OS === 'android' ? androidCameraPermission : null;
+    if (!android) {
       settle(true);
       return;
     }
     void (async () => {
       try {
-        const camera = PermissionsAndroid.PERMISSIONS.CAMERA;
-        if (await PermissionsAndroid.check(camera)) {
+        if (await android.check()) {
           diagnosticLogger.log('CAMERA', 'INFO', 'Permission caméra déjà accordée');
           settle(true);
           return;
         }
-        const result = await PermissionsAndroid.request(camera, {
+        const result = await android.request({
           title: t('cameraPermissionNeeded'),
           message: t('cameraPermissionDesc'),
           buttonPositive: t('grantPermission'),
         });
-        const granted = result === PermissionsAndroid.RESULTS.GRANTED;
+        const granted = android.isGranted(result);
         diagnosticLogger.log('CAMERA', granted ? 'INFO' : 'WARN', `Résultat permission caméra: ${String(result)}`);
         settle(granted);
       } catch (err) {
