@@ -68,6 +68,8 @@ describe('sign-in and pairing screen', () => {
     const row = page.getByTestId(`discovery.server.discovered-127.0.0.1-${server.port}`);
     await row.waitFor();
     assert.match(await row.innerText(), /Kelos NAS Démo[\s\S]*http:\/\/127\.0\.0\.1:\d+/);
+    // The build for the sample server probes its own origin only.
+    assert.equal(await page.locator('[data-testid^="discovery.server."]').count(), 1);
     await saveScreenshot(page, 'signin-discovery');
     await row.click();
     await page.getByTestId('signin.form').waitFor();

@@ -22,7 +22,7 @@ describe('web build and network guard', () => {
   it('serves the app, which starts in Chromium', async () => {
     const { page, context, blocked } = await newGuardedPage(browser);
     await page.goto(server.url);
-    await page.getByText('Kelos OS Mobile').first().waitFor();
+    await page.getByTestId('auth.screen').waitFor();
     await saveScreenshot(page, 'start');
     assert.deepEqual(blocked, []);
     await context.close();
