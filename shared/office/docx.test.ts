@@ -223,6 +223,11 @@ describe('exportHtmlToDocx', () => {
       [`<w:p><w:pPr><w:ind w:left="720"/></w:pPr>${t('\u2022 ')}${t('a')}</w:p>`, `<w:p>${t('b')}</w:p>`],
     ],
     [
+      'characters XML cannot hold are left out, a tab kept',
+      '<p>a\u0007b\u0000c\ufffed\tx</p>',
+      [`<w:p>${t('abcd\tx')}</w:p>`],
+    ],
+    [
       'elements are told apart by the character after the name',
       '<pre>x</pre><param>y</param><p>z</p>',
       [`<w:p>${t('z')}</w:p>`],

@@ -1,12 +1,12 @@
 import {
   elementContent,
-  findElement,
   findElements,
   forEachElement,
   hasAttributes,
   readAttribute,
   readDcTitle,
   within,
+  withoutXmlInvalidChars,
   type XmlElement,
 } from './xml';
 import {
@@ -149,6 +149,8 @@ const KIND_P = 6;
 const KIND_LI = 7;
 const KIND_TABLE = 8;
 
+const xmlText = (text: string) => escapeXml(withoutXmlInvalidChars(text));
+
 function runXml(run: TextRun): string {
   const props =
     (run.bold ? '<w:b/>' : '') +
@@ -157,7 +159,7 @@ function runXml(run: TextRun): string {
     (run.strike ? '<w:strike/>' : '');
   const rPr = props ? `<w:rPr>${props}</w:rPr>` : '';
   if (run.text === '\n') return `<w:r>${rPr}<w:br/></w:r>`;
-  return `<w:r>${rPr}<w:t xml:space="preserve">${escapeXml(run.text)}</w:t></w:r>`;
+  return `<w:r>${rPr}<w:t xml:space="preserve">${xmlText(run.text)}</w:t></w:r>`;
 }
 
 function runsXml(html: string): string {
@@ -188,7 +190,7 @@ function bodyBlocks(html: string): string[] {
   if (elements.length === 0) {
     return htmlToPlainText(html)
       .split('\n')
-      .map((line) => `<w:p><w:r><w:t xml:space="preserve">${escapeXml(line)}</w:t></w:r></w:p>`);
+      .map((line) => `<w:p><w:r><w:t xml:space="preserve">${xmlText(line)}</w:t></w:r></w:p>`);
   }
   const blocks: string[] = [];
   for (const element of elements) {
@@ -280,8 +282,8 @@ function corePropertiesXml(title: string, author: string, now: Date): string {
   return (
     XML_DECLARATION +
     `<cp:coreProperties xmlns:cp="${NS_CORE}" xmlns:dc="${NS_DC}" xmlns:dcterms="${NS_DCTERMS}" xmlns:xsi="${NS_XSI}">\n` +
-    `  <dc:title>${escapeXml(title)}</dc:title>\n` +
-    `  <dc:creator>${escapeXml(author)}</dc:creator>\n` +
+    `  <dc:title>${xmlText(title)}</dc:title>\n` +
+    `  <dc:creator>${xmlText(author)}</dc:creator>\n` +
     `  <dcterms:created xsi:type="dcterms:W3CDTF">${instant}</dcterms:created>\n` +
     `  <dcterms:modified xsi:type="dcterms:W3CDTF">${instant}</dcterms:modified>\n` +
     '</cp:coreProperties>'
@@ -320,41 +322,49 @@ function isOn(xml: string, element: XmlElement): boolean {
   return value !== 'false' && value !== '0' && value !== 'off';
 }
 
-/** Whether the range holds an element `name` that `test` accepts. */
-function holds(xml: string, range: XmlElement, name: string, test: (e: XmlElement) => boolean): boolean {
-  let found = false;
-  forEachElement(
-    xml,
-    name,
-    (element) => {
-      found = test(element);
-      return !found;
-    },
-    within(range, XML),
-  );
-  return found;
-}
-
-// Text inside mc:Fallback repeats its mc:Choice (text boxes): it is skipped.
-const RUN_CONTENT = ['mc:fallback', 'w:t', 'w:br', 'w:tab'];
-const PARAGRAPH_CONTENT = ['mc:fallback', 'w:r'];
+// One pass over a run and one over a paragraph. Paragraphs and tables are paired by depth
+// (a text box holds paragraphs inside a paragraph's run, a cell may hold a table); runs are
+// not, the runs of a text box being read in order either way. Text inside mc:Fallback
+// repeats its mc:Choice: it is skipped.
+const RUN_CONTENT = ['mc:fallback', 'w:t', 'w:br', 'w:tab', 'w:b', 'w:i', 'w:u', 'w:strike'];
+const PARAGRAPH_CONTENT = ['mc:fallback', 'w:r', 'w:pstyle', 'w:numpr'];
 
 function runHtml(xml: string, run: XmlElement): string {
   let text = '';
+  let bold = false;
+  let italic = false;
+  let underline = false;
+  let strike = false;
   forEachElement(
     xml,
     RUN_CONTENT,
     (element) => {
-      if (element.kind === 1) text += escapeXml(unescapeXml(elementContent(xml, element)));
-      else if (element.kind === 2 && !hasAttributes(xml, element)) text += '<br/>';
-      else if (element.kind === 3 && !hasAttributes(xml, element)) text += '&emsp;';
+      switch (element.kind) {
+        case 1:
+          text += escapeXml(unescapeXml(elementContent(xml, element)));
+          break;
+        case 2:
+          if (!hasAttributes(xml, element)) text += '<br/>';
+          break;
+        case 3:
+          if (!hasAttributes(xml, element)) text += '&emsp;';
+          break;
+        case 4:
+          bold ||= isOn(xml, element);
+          break;
+        case 5:
+          italic ||= isOn(xml, element);
+          break;
+        case 6:
+          underline ||= readAttribute(xml, element, 'w:val') !== 'none';
+          break;
+        case 7:
+          strike ||= isOn(xml, element);
+          break;
+      }
     },
-    within(run, NESTED),
+    within(run, XML),
   );
-  const bold = holds(xml, run, 'w:b', (e) => isOn(xml, e));
-  const italic = holds(xml, run, 'w:i', (e) => isOn(xml, e));
-  const underline = holds(xml, run, 'w:u', (e) => readAttribute(xml, e, 'w:val') !== 'none');
-  const strike = holds(xml, run, 'w:strike', (e) => isOn(xml, e));
   if (bold) text = `<strong>${text}</strong>`;
   if (italic) text = `<em>${text}</em>`;
   if (underline) text = `<u>${text}</u>`;
@@ -363,20 +373,21 @@ function runHtml(xml: string, run: XmlElement): string {
 }
 
 function paragraphHtml(xml: string, paragraph: XmlElement): string {
-  const styleElement = findElement(xml, 'w:pstyle', within(paragraph, XML));
-  const style = (styleElement && readAttribute(xml, styleElement, 'w:val'))?.toLowerCase() ?? '';
-  const isList = findElement(xml, 'w:numpr', within(paragraph, XML)) !== undefined;
+  let style: string | undefined;
+  let isList = false;
   let content = '';
   forEachElement(
     xml,
     PARAGRAPH_CONTENT,
     (element) => {
       if (element.kind === 1) content += runHtml(xml, element);
+      else if (element.kind === 2) style ??= (readAttribute(xml, element, 'w:val') ?? '').toLowerCase();
+      else if (element.kind === 3) isList = true;
     },
-    within(paragraph, NESTED),
+    within(paragraph, XML),
   );
   if (content === '') content = '<br/>';
-  for (let level = 1; level <= 3; level++) {
+  for (let level = 1; level <= 3 && style; level++) {
     if (style.includes(`heading${level}`) || style === `titre${level}`) {
       return `<h${level}>${content}</h${level}>`;
     }

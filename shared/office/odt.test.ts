@@ -89,6 +89,7 @@ describe('exportHtmlToOdt', () => {
         '<text:h text:outline-level="6">F</text:h>',
       ],
     ],
+    ['characters XML cannot hold are left out', '<p>a\u0001b\uffffc\td</p>', ['<text:p>abc\td</text:p>']],
     ['a list item with a bullet', '<ul><li>Pomme</li></ul>', ['<text:p>\u2022 Pomme</text:p>']],
     ['text outside the blocks is dropped', 'avant<p>x</p>après', ['<text:p>x</text:p>']],
     [

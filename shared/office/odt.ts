@@ -1,5 +1,12 @@
 import type { ImportedDocument } from './docx';
-import { elementContent, findElements, forEachElement, readAttribute, readDcTitle } from './xml';
+import {
+  elementContent,
+  findElements,
+  forEachElement,
+  readAttribute,
+  readDcTitle,
+  withoutXmlInvalidChars,
+} from './xml';
 import { buildZipArchive, decodeUtf8, encodeUtf8, escapeXml, htmlToPlainText, readZipArchive } from './zip';
 
 export interface OdtExportOptions {
@@ -20,6 +27,8 @@ const XML_DECLARATION = '<?xml version="1.0" encoding="UTF-8"?>\n';
 // ---------------------------------------------------------------------------
 // Export.
 
+const xmlText = (text: string) => escapeXml(withoutXmlInvalidChars(text));
+
 const BLOCK_TAGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'li'];
 const KIND_LI = 7;
 
@@ -28,10 +37,10 @@ function textBlocks(html: string): string[] {
   if (elements.length === 0) {
     return htmlToPlainText(html)
       .split('\n')
-      .map((line) => `<text:p>${escapeXml(line)}</text:p>`);
+      .map((line) => `<text:p>${xmlText(line)}</text:p>`);
   }
   return elements.map((element) => {
-    const text = escapeXml(htmlToPlainText(elementContent(html, element)));
+    const text = xmlText(htmlToPlainText(elementContent(html, element)));
     if (element.kind < 6) {
       return `<text:h text:outline-level="${element.kind + 1}">${text}</text:h>`;
     }
@@ -55,7 +64,7 @@ function metaXml(title: string): string {
     XML_DECLARATION +
     `<office:document-meta xmlns:office="${NS_OFFICE}" xmlns:dc="${NS_DC}" office:version="1.2">\n` +
     '  <office:meta>\n' +
-    `    <dc:title>${escapeXml(title)}</dc:title>\n` +
+    `    <dc:title>${xmlText(title)}</dc:title>\n` +
     '  </office:meta>\n' +
     '</office:document-meta>'
   );

@@ -82,7 +82,8 @@ const exported =
   '<p>Un <strong>gras</strong>, <em>italique</em> &amp; <u>souligné</u>.</p>' +
   '<h2>Fruits</h2><ul><li>Pomme</li><li>Poire</li></ul>' +
   '<table><tr><th>Nom</th><th>Âge</th></tr><tr><td>Léa</td><td>31</td></tr></table>' +
-  '<p>Fin &lt;du&gt; document</p>';
+  // a control character XML cannot hold, which would make LibreOffice refuse the file
+  '<p>Fin &lt;du&gt;\u0007 document</p>';
 
 describe('files we export, opened by LibreOffice', () => {
   let docx = '';

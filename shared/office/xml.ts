@@ -85,6 +85,8 @@ class Cursor {
   private readonly closeFrom: number[];
   private readonly closeAt: number[];
   private readonly closeEnd: number[];
+  private readonly openFrom: number[];
+  private readonly openAt: number[];
 
   constructor(
     readonly text: string,
@@ -94,6 +96,8 @@ class Cursor {
     this.closeFrom = names.map(() => -1);
     this.closeAt = names.map(() => -1);
     this.closeEnd = names.map(() => -1);
+    this.openFrom = names.map(() => -1);
+    this.openAt = names.map(() => -1);
   }
 
   /** First ">" at or after `from`, before `to`; -1 when none. Calls come with rising `from`. */
@@ -105,6 +109,34 @@ class Cursor {
       this.gtAt = at >= 0 && at < this.to ? at : -1;
     }
     return this.gtAt;
+  }
+
+  /**
+   * The first start tag of name `kind` at or after `from` that opens content (not
+   * self-closing when `selfClosing`); `to` when none. Calls come with rising `from`.
+   */
+  openStart(kind: number, from: number, selfClosing: boolean): number {
+    const cachedFrom = this.openFrom[kind]!;
+    const cachedAt = this.openAt[kind]!;
+    if (cachedFrom >= 0 && from >= cachedFrom && from <= cachedAt) return cachedAt;
+    const name = this.names[kind]!;
+    let at = this.to;
+    let lt = this.text.indexOf('<', from);
+    while (lt >= 0 && lt < this.to) {
+      const after = lt + 1 + name.length;
+      if (after < this.to && nameAt(this.text, lt + 1, name) && !isWordChar(this.text.charCodeAt(after))) {
+        const gt = this.text.indexOf('>', after);
+        if (gt < 0 || gt >= this.to) break;
+        if (!(selfClosing && this.text.charCodeAt(gt - 1) === SLASH)) {
+          at = lt;
+          break;
+        }
+      }
+      lt = this.text.indexOf('<', lt + 1);
+    }
+    this.openFrom[kind] = from;
+    this.openAt[kind] = at;
+    return at;
   }
 
   /** The first end tag of name `kind` at or after `from`: [its "<", the index after it]. */
@@ -182,11 +214,13 @@ export function forEachElement(
   visit: (element: XmlElement) => boolean | void,
   options: ScanOptions = {},
 ): void {
-  const list = (typeof names === 'string' ? [names] : names).map((n) => n.toLowerCase());
+  const given = typeof names === 'string' ? [names] : names;
+  const list = given.every((n) => n === n.toLowerCase()) ? given : given.map((n) => n.toLowerCase());
   const from = options.from ?? 0;
   const to = Math.min(options.to ?? text.length, text.length);
   const selfClosing = options.selfClosing === true;
-  const pairs = options.balanced ? pairEndTags(text, list, from, to, selfClosing) : undefined;
+  const balanced = options.balanced === true;
+  let pairs: Map<number, [number, number]> | undefined;
   const cursor = new Cursor(text, list, to);
   let pos = from;
   for (;;) {
@@ -214,7 +248,12 @@ export function forEachElement(
       pos = gt + 1;
       continue;
     }
-    const close = pairs ? pairs.get(lt) : cursor.close(kind, gt + 1);
+    let close = cursor.close(kind, gt + 1);
+    // Pairing by depth is needed only when another start tag of the name comes first.
+    if (balanced && close && cursor.openStart(kind, gt + 1, selfClosing) < close[0]) {
+      pairs ??= pairEndTags(text, list, from, to, selfClosing);
+      close = pairs.get(lt);
+    }
     if (!close) {
       pos = lt + 1;
       continue;
@@ -265,7 +304,13 @@ export function findElement(
 
 /** The options that confine a scan to an element's content. */
 export function within(element: XmlElement, options?: ScanOptions): ScanOptions {
-  return { ...options, from: element.contentStart, to: element.contentEnd };
+  // Spelled out: an object spread here costs more than the scan of a small element.
+  return {
+    selfClosing: options?.selfClosing,
+    balanced: options?.balanced,
+    from: element.contentStart,
+    to: element.contentEnd,
+  };
 }
 
 export function elementContent(text: string, element: XmlElement): string {
@@ -349,4 +394,23 @@ export function readDcTitle(xml: string): string | undefined {
     { selfClosing: true },
   );
   return title;
+}
+
+function isXmlChar(code: number): boolean {
+  return code >= 0x20 ? code < 0xfffe : code === 0x09 || code === 0x0a || code === 0x0d;
+}
+
+/**
+ * The text without the characters XML 1.0 cannot hold (C0 controls other than tab, line
+ * feed and carriage return; U+FFFE, U+FFFF): one of them makes office suites refuse the part.
+ */
+export function withoutXmlInvalidChars(text: string): string {
+  let i = 0;
+  while (i < text.length && isXmlChar(text.charCodeAt(i))) i++;
+  if (i === text.length) return text;
+  let out = text.slice(0, i);
+  for (; i < text.length; i++) {
+    if (isXmlChar(text.charCodeAt(i))) out += text[i];
+  }
+  return out;
 }

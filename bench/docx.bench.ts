@@ -1,0 +1,97 @@
+/**
+ * Importing a 2 MB DOCX (headings, paragraphs with bold, italic and underlined runs, list
+ * items, tables) to HTML against mammoth on the same file, made in the bench by our exporter.
+ *   npx tsx bench/docx.bench.ts
+ */
+import mammoth from 'mammoth';
+import { exportHtmlToDocx, importDocxToHtml } from '../shared/office/docx';
+
+const RUNS = 5;
+const TARGET_BYTES = 2 * 1024 * 1024;
+
+function generator(seed: number) {
+  let s = seed >>> 0;
+  return (n: number): number => {
+    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+    return (s >>> 8) % n;
+  };
+}
+
+function makeHtml(blocks: number): string {
+  const next = generator(0xd0c);
+  const words =
+    'le la les un une des rapport réunion budget équipe projet serveur données délai coût client objectif été hiver'.split(
+      ' ',
+    );
+  const word = () =>
+    next(5) === 0 ? `${words[next(words.length)]}${next(100_000)}` : words[next(words.length)]!;
+  const sentence = (n: number) => Array.from({ length: n }, word).join(' ');
+  const inline = () => {
+    const parts: string[] = [];
+    for (let i = 0, n = 3 + next(6); i < n; i++) {
+      const s = sentence(3 + next(8));
+      const k = next(6);
+      parts.push(k === 0 ? `<b>${s}</b>` : k === 1 ? `<i>${s}</i>` : k === 2 ? `<u>${s}</u>` : s);
+    }
+    return parts.join(' ');
+  };
+  const out: string[] = [];
+  for (let b = 0; b < blocks; b++) {
+    const k = next(20);
+    if (k === 0) {
+      const level = 1 + next(3);
+      out.push(`<h${level}>${sentence(4)}</h${level}>`);
+    } else if (k < 3) out.push(`<ul><li>${inline()}</li><li>${sentence(6)}</li></ul>`);
+    else if (k === 3) {
+      const rows = Array.from(
+        { length: 3 + next(4) },
+        () => `<tr>${Array.from({ length: 4 }, () => `<td>${sentence(2)}</td>`).join('')}</tr>`,
+      );
+      out.push(`<table>${rows.join('')}</table>`);
+    } else out.push(`<p>${inline()}</p>`);
+  }
+  return out.join('\n');
+}
+
+async function median(task: () => unknown): Promise<number> {
+  await task();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    (globalThis as { gc?: () => void }).gc?.();
+    const start = performance.now();
+    await task();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[times.length >> 1]!;
+}
+
+const ms = (t: number): string => `${t.toFixed(1)} ms`.padStart(11);
+
+async function main(): Promise<void> {
+  // Grow the document until its file reaches about 2 MB.
+  let blocks = 4000;
+  let file = await exportHtmlToDocx(makeHtml(blocks));
+  while (file.length < TARGET_BYTES) {
+    blocks = Math.ceil((blocks * TARGET_BYTES) / file.length) + 100;
+    file = await exportHtmlToDocx(makeHtml(blocks));
+  }
+  const buffer = Buffer.from(file);
+
+  const ours = await importDocxToHtml(file);
+  const theirs = await mammoth.convertToHtml({ buffer });
+  const paragraphs = (html: string) => html.split(/<p>|<h\d>|<li>/).length;
+  console.log(
+    `DOCX of ${(file.length / 1048576).toFixed(2)} MB, ${blocks} blocks; HTML out: ours ${(ours.html.length / 1048576).toFixed(1)} MB ` +
+      `(${paragraphs(ours.html)} blocks), mammoth ${(theirs.value.length / 1048576).toFixed(1)} MB (${paragraphs(theirs.value)} blocks)`,
+  );
+  console.log(`${RUNS} runs each, median; ratio = ours / mammoth (below 1 is faster)\n`);
+  const a = await median(() => importDocxToHtml(file));
+  const b = await median(() => mammoth.convertToHtml({ buffer }));
+  console.log(`import 2 MB DOCX: ours ${ms(a)}   mammoth ${ms(b)}   ${(a / b).toFixed(2)}×`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
