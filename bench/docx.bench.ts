@@ -80,10 +80,16 @@ async function main(): Promise<void> {
 
   const ours = await importDocxToHtml(file);
   const theirs = await mammoth.convertToHtml({ buffer });
-  const paragraphs = (html: string) => html.split(/<p>|<h\d>|<li>/).length;
+  // Both sides must read the same text, or the timings compare different work.
+  const words = (html: string) =>
+    html
+      .replace(/<[^>]*>/g, ' ')
+      .split(/\s+/)
+      .filter(Boolean).length;
+  const [mine, peer] = [words(ours.html), words(theirs.value)];
+  if (Math.abs(mine - peer) > mine * 0.01) throw new Error(`readers disagree: ${mine} vs ${peer} words`);
   console.log(
-    `DOCX of ${(file.length / 1048576).toFixed(2)} MB, ${blocks} blocks; HTML out: ours ${(ours.html.length / 1048576).toFixed(1)} MB ` +
-      `(${paragraphs(ours.html)} blocks), mammoth ${(theirs.value.length / 1048576).toFixed(1)} MB (${paragraphs(theirs.value)} blocks)`,
+    `DOCX of ${(file.length / 1048576).toFixed(2)} MB, ${blocks} blocks, ${mine} words read by ours, ${peer} by mammoth`,
   );
   console.log(`${RUNS} runs each, median; ratio = ours / mammoth (below 1 is faster)\n`);
   const a = await median(() => importDocxToHtml(file));
