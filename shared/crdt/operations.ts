@@ -15,12 +15,13 @@ import {
   wins,
   withEntry,
 } from './records';
-import { buildStore, deleteNode, insertNode, nodeOf, RgaStore, undo, Version } from './store';
+import { buildStore, deleteNode, insertNode, mergeNodes, RgaStore, undo, Version } from './store';
 import {
   commit,
   fieldsOf,
   isTracked,
   makeState,
+  nearContent,
   openDraft,
   pendingOf,
   rawNodesOf,
@@ -138,23 +139,15 @@ function mergeRevisions(a: readonly BlockRevision[], b: readonly BlockRevision[]
 }
 
 export function mergeCrdtStates(a: CrdtState, b: CrdtState): CrdtState {
-  // b is read first: it may share its store with a.
-  const bNodes = rawNodesOf(b);
-  const bPending = pendingOf(b);
+  // b is read first: it may share its store with a. When it does, only the nodes that the
+  // changes between the two touch can differ.
+  const near = nearContent(a, b);
+  const bNodes = near !== null ? near.nodes : rawNodesOf(b);
+  const bPending = near !== null ? near.pending : pendingOf(b);
   // A record not made here is merged in one pass over both lists, as it may hold nodes that
   // its own order leaves out but b's anchors bring back.
   const draft = isTracked(a) ? openDraft(a) : null;
-  let acyclic = draft !== null;
-  if (draft !== null)
-    for (const node of bNodes) {
-      const known = nodeOf(draft.store, node.id);
-      if (known === undefined) {
-        acyclic = insertNode(draft.store, node, draft.log);
-        if (!acyclic) break;
-      } else if (node.deleted && !known.deleted) {
-        deleteNode(draft.store, node.id, draft.log);
-      }
-    }
+  const acyclic = draft !== null && mergeNodes(draft.store, bNodes, draft.log);
   let version: Version;
   if (draft !== null && acyclic) {
     for (const id of bPending) deleteNode(draft.store, id, draft.log);
@@ -163,7 +156,7 @@ export function mergeCrdtStates(a: CrdtState, b: CrdtState): CrdtState {
     // Anchors of the two sides form a cycle: order the union in one pass instead, which
     // also leaves out nodes anchored below the cycle that arrive after it.
     if (draft !== null && draft.base !== null) undo(draft.store, draft.log);
-    const store = buildStore([...rawNodesOf(a), ...bNodes], [...pendingOf(a), ...bPending]);
+    const store = buildStore([...rawNodesOf(a), ...rawNodesOf(b)], [...pendingOf(a), ...pendingOf(b)]);
     version = new Version(store);
     store.current = version;
   }

@@ -3,6 +3,8 @@ import {
   advance,
   buildStore,
   cloneStore,
+  differences,
+  differingContent,
   distanceToCurrent,
   listNodes,
   listPending,
@@ -19,7 +21,20 @@ import type { BlockRevision, CrdtState, LamportId, LwwEntry, RgaNode } from './t
  * States made here read their node list (and pending deletes) from a shared store through
  * accessors, materialised once per state on first read. Any other record is read as plain data.
  */
-const VERSIONS = new WeakMap<object, Version>();
+const VERSION = Symbol('crdt version');
+type Tracked = { [VERSION]?: Version };
+// A hidden own property rather than a WeakMap: cheaper to make and to collect, and, not being
+// enumerable, never copied by a spread, a clone or JSON.
+const VERSIONS = {
+  get: (state: object): Version | undefined => (state as Tracked)[VERSION],
+  has: (state: object): boolean => (state as Tracked)[VERSION] !== undefined,
+  set: (state: object, version: Version): void => {
+    Object.defineProperty(state, VERSION, { value: version, configurable: true });
+  },
+  delete: (state: object): void => {
+    delete (state as Tracked)[VERSION];
+  },
+};
 
 function versionOf(state: CrdtState): Version {
   return VERSIONS.get(state) as Version;
@@ -128,6 +143,20 @@ export function nodesOf(state: CrdtState): readonly RgaNode[] {
 export function rawNodesOf(state: CrdtState): readonly RgaNode[] {
   const v = VERSIONS.get(state);
   return v !== undefined ? nodesOfVersion(v) : toNodes(state.rgaNodes);
+}
+
+/**
+ * What b holds that a may lack, when both share a store and the path between them is short:
+ * the nodes and pending deletes that the changes on that path touch. Null otherwise.
+ */
+export function nearContent(a: CrdtState, b: CrdtState): { nodes: RgaNode[]; pending: LamportId[] } | null {
+  const va = VERSIONS.get(a);
+  const vb = VERSIONS.get(b);
+  if (va === undefined || vb === undefined) return null;
+  let top = va;
+  while (top.store === null) top = top.next as Version;
+  const d = differences(va, vb, 64 + nodeCount(top.store) / 8);
+  return d === null ? null : differingContent(reroot(vb), d);
 }
 
 export function isTracked(state: CrdtState): boolean {

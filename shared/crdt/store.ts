@@ -16,10 +16,29 @@ import type { LamportId, RgaNode } from './types';
  */
 export interface Rec {
   node: RgaNode;
+  /** DELETED, the value's code unit when it is a single one, or OTHER; spares the walks a lookup. */
+  unit: number;
   parent: Rec | null;
   children: Rec[] | null;
   prev: Rec | null;
   next: Rec | null;
+}
+
+export const DELETED = -2;
+export const OTHER = -1;
+
+function unitOf(node: RgaNode): number {
+  if (node.deleted) return DELETED;
+  return node.value.length === 1 ? node.value.charCodeAt(0) : OTHER;
+}
+
+function newRec(node: RgaNode): Rec {
+  return { node, unit: unitOf(node), parent: null, children: null, prev: null, next: null };
+}
+
+function setNodeOf(rec: Rec, node: RgaNode): void {
+  rec.node = node;
+  rec.unit = unitOf(node);
 }
 
 const ROOT_NODE: RgaNode = Object.freeze({
@@ -60,7 +79,7 @@ class IdIndex {
 
 export class RgaStore {
   /** Parent of the top-level nodes and head of the list; never part of the document. */
-  readonly root: Rec = { node: ROOT_NODE, parent: null, children: null, prev: null, next: null };
+  readonly root: Rec = newRec(ROOT_NODE);
   tail: Rec = this.root;
   readonly ids = new IdIndex();
   /** Top-level nodes whose anchor is absent, by the anchor's key. */
@@ -156,7 +175,7 @@ function idRemove(s: RgaStore, rec: Rec, log: Log): void {
 
 function setNode(rec: Rec, node: RgaNode, log: Log): void {
   log.push(SET_NODE, rec, rec.node, null);
-  rec.node = node;
+  setNodeOf(rec, node);
 }
 
 function waitPush(s: RgaStore, key: string, rec: Rec, log: Log): void {
@@ -264,6 +283,74 @@ export function distanceToCurrent(v: Version, limit: number): number {
   let d = 0;
   for (let x = v; x.store === null && d <= limit; x = x.next as Version) d += (x.log as Log).length >> 2;
   return d;
+}
+
+export interface Differences {
+  recs: Rec[];
+  pendingKeys: string[];
+}
+
+/**
+ * Nodes and pending deletes that can differ between two versions of one store: those the logs
+ * on the path between them touch. Null when the versions live in different stores or the
+ * path holds more than `limit` entries.
+ */
+export function differences(a: Version, b: Version, limit: number): Differences | null {
+  const onPathOfA = new Map<Version, number>();
+  const logs: Log[] = [];
+  let entries = 0;
+  let x = a;
+  for (;;) {
+    onPathOfA.set(x, logs.length);
+    if (x.store !== null) break;
+    const log = x.log as Log;
+    logs.push(log);
+    entries += log.length >> 2;
+    if (entries > limit) return null;
+    x = x.next as Version;
+  }
+  let y = b;
+  const fromB: Log[] = [];
+  while (!onPathOfA.has(y)) {
+    if (y.store !== null) return null;
+    const log = y.log as Log;
+    fromB.push(log);
+    entries += log.length >> 2;
+    if (entries > limit) return null;
+    y = y.next as Version;
+  }
+  // the path runs from a to the meeting point y and back down to b
+  const path = [...logs.slice(0, onPathOfA.get(y)), ...fromB];
+  const recs = new Set<Rec>();
+  const pendingKeys = new Set<string>();
+  for (const log of path) {
+    for (let i = 0; i < log.length; i += 4) {
+      const op = log[i];
+      if (op === ID_ADD || op === ID_REMOVE || op === SET_NODE) recs.add(log[i + 1] as Rec);
+      else if (op === PENDING_ADD || op === PENDING_DELETE) pendingKeys.add(log[i + 1] as string);
+    }
+  }
+  return { recs: [...recs], pendingKeys: [...pendingKeys] };
+}
+
+/** The nodes (by ascending id) and pending deletes the store shows for these differences. */
+export function differingContent(s: RgaStore, d: Differences): { nodes: RgaNode[]; pending: LamportId[] } {
+  const seen = new Set<Rec>();
+  const nodes: RgaNode[] = [];
+  for (const r of d.recs) {
+    const shown = s.ids.get(r.node.id);
+    if (shown !== undefined && !seen.has(shown)) {
+      seen.add(shown);
+      nodes.push(shown.node);
+    }
+  }
+  nodes.sort((p, q) => compareLamportIds(p.id, q.id));
+  const pending: LamportId[] = [];
+  for (const key of d.pendingKeys) {
+    const id = s.pending.get(key);
+    if (id !== undefined) pending.push(id);
+  }
+  return { nodes, pending };
 }
 
 /** Makes `v` the version its store shows and returns the store. */
@@ -380,7 +467,7 @@ function integrate(s: RgaStore, node: RgaNode, log: Log): boolean {
     if (p === undefined) waitKey = lamportKey(anchor);
     else parent = p;
   }
-  const rec: Rec = { node, parent: null, children: null, prev: null, next: null };
+  const rec = newRec(node);
   idAdd(s, rec, log);
   placeSubtree(s, parent, rec, rec, log);
   if (waitKey !== null) waitPush(s, waitKey, rec, log);
@@ -429,14 +516,30 @@ export function deleteNode(s: RgaStore, id: LamportId, log: Log): void {
   if (!s.pending.has(key)) pendingAdd(s, key, copyId(id), log);
 }
 
+/**
+ * Adds the nodes of another state: new ids are inserted, known ones only take a delete.
+ * Returns false, stopping, when anchors formed a cycle.
+ */
+export function mergeNodes(s: RgaStore, nodes: readonly RgaNode[], log: Log): boolean {
+  for (const node of nodes) {
+    const known = s.ids.get(node.id);
+    if (known === undefined) {
+      if (!insertNode(s, node, log)) return false;
+    } else if (node.deleted && !known.node.deleted) {
+      setNode(known, deletedCopy(known.node), log);
+    }
+  }
+  return true;
+}
+
 /** Keeps only the visible nodes, each anchored to the one before it and the first to null. */
 export function compact(s: RgaStore, log: Log): void {
   let prevVisible = s.root;
   let x = s.root.next;
   while (x !== null) {
-    if (x.node.deleted) {
+    if (x.unit === DELETED) {
       let last = x;
-      while (last.next !== null && last.next.node.deleted) last = last.next;
+      while (last.next !== null && last.next.unit === DELETED) last = last.next;
       const after = last.next;
       unlink(s, x, last, log);
       for (let y = x; ; y = y.next as Rec) {
@@ -483,17 +586,17 @@ export function buildStore(nodes: Iterable<RgaNode>, pending: Iterable<LamportId
   for (const node of nodes) {
     const known = s.ids.get(node.id);
     if (known !== undefined) {
-      if (node.deleted && !known.node.deleted) known.node = deletedCopy(known.node);
+      if (node.deleted && !known.node.deleted) setNodeOf(known, deletedCopy(known.node));
       continue;
     }
-    const rec: Rec = { node, parent: null, children: null, prev: null, next: null };
+    const rec = newRec(node);
     s.ids.add(rec);
     recs.push(rec);
   }
   for (const id of pending) {
     const rec = s.ids.get(id);
     if (rec === undefined) s.pending.set(lamportKey(id), id);
-    else if (!rec.node.deleted) rec.node = deletedCopy(rec.node);
+    else if (!rec.node.deleted) setNodeOf(rec, deletedCopy(rec.node));
   }
   for (const rec of recs) {
     const anchor = rec.node.afterId;
@@ -537,6 +640,94 @@ export function buildStore(nodes: Iterable<RgaNode>, pending: Iterable<LamportId
   return s;
 }
 
+const isHigh = (c: number): boolean => c >= 0xd800 && c <= 0xdbff;
+const isLow = (c: number): boolean => c >= 0xdc00 && c <= 0xdfff;
+
+/** Code units of the code point starting at `i` (a surrogate pair is one). */
+function unitsAt(text: string, i: number): number {
+  const c = text.charCodeAt(i);
+  if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+    const d = text.charCodeAt(i + 1);
+    if (d >= 0xdc00 && d <= 0xdfff) return 2;
+  }
+  return 1;
+}
+
+/** Code units of the code point ending just before `end`. */
+function unitsBefore(text: string, end: number): number {
+  const d = text.charCodeAt(end - 1);
+  if (d >= 0xdc00 && d <= 0xdfff && end >= 2) {
+    const c = text.charCodeAt(end - 2);
+    if (c >= 0xd800 && c <= 0xdbff) return 2;
+  }
+  return 1;
+}
+
+function equalsAt(value: string, text: string, i: number, units: number): boolean {
+  return (
+    value.length === units &&
+    value.charCodeAt(0) === text.charCodeAt(i) &&
+    (units === 1 || value.charCodeAt(1) === text.charCodeAt(i + 1))
+  );
+}
+
+export interface CommonEnds {
+  /** Last visible node of the common prefix, or null. */
+  prefixEnd: Rec | null;
+  /** Code units of the text in the prefix. */
+  prefixUnits: number;
+  /** First visible node of the common suffix, or null. */
+  suffixStart: Rec | null;
+  /** Code unit where the suffix starts in the text. */
+  suffixUnits: number;
+}
+
+/**
+ * The common prefix and suffix of the visible nodes and the code points of `text`, the suffix
+ * never reaching into the prefix on either side. A node matches when its value is that code point.
+ */
+export function commonEnds(s: RgaStore, text: string): CommonEnds {
+  const n = text.length;
+  let x = s.root.next;
+  let prefixEnd: Rec | null = null;
+  let i = 0;
+  for (; x !== null && i < n; x = x.next) {
+    const u = x.unit;
+    if (u === DELETED) continue;
+    if (u >= 0) {
+      if (u !== text.charCodeAt(i) || (isHigh(u) && i + 1 < n && isLow(text.charCodeAt(i + 1)))) break;
+      i += 1;
+    } else {
+      const units = unitsAt(text, i);
+      if (!equalsAt(x.node.value, text, i, units)) break;
+      i += units;
+    }
+    prefixEnd = x;
+  }
+
+  let suffixStart: Rec | null = null;
+  let j = n;
+  for (
+    let y = s.tail === s.root ? null : s.tail;
+    y !== null && y !== prefixEnd && y !== s.root && j > i;
+    y = y.prev
+  ) {
+    const u = y.unit;
+    if (u === DELETED) continue;
+    if (u >= 0) {
+      if (u !== text.charCodeAt(j - 1) || (isLow(u) && j >= 2 && isHigh(text.charCodeAt(j - 2)))) break;
+      j -= 1;
+    } else {
+      const units = unitsBefore(text, j);
+      if (!equalsAt(y.node.value, text, j - units, units)) break;
+      j -= units;
+    }
+    suffixStart = y;
+  }
+
+  return { prefixEnd, prefixUnits: i, suffixStart, suffixUnits: j };
+}
+
 export function nodeCount(s: RgaStore): number {
   return s.ids.size;
 }
@@ -565,7 +756,7 @@ export function listNodes(s: RgaStore): RgaNode[] {
 
 export function listText(s: RgaStore): string {
   let text = '';
-  for (let x = s.root.next; x !== null; x = x.next) if (!x.node.deleted) text += x.node.value;
+  for (let x = s.root.next; x !== null; x = x.next) if (x.unit !== DELETED) text += x.node.value;
   return text;
 }
 
