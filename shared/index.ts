@@ -37,6 +37,6 @@ export * from './schemas/backups';
 export * from './schemas/manifests';
 export { formatAdaptiveSize } from './format/size';
 export * from './office/container';
-// export * from './crdt/index';
+export * from './crdt/index';
 // Public names only: the ZIP and XML helpers stay inside the package.
 export * from './office/formats';
