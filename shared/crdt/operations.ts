@@ -45,7 +45,6 @@ const SNAPSHOT_LIMIT = 2000;
 export function createEmptyCrdtState(docPath: string, appType: string): CrdtState {
   const store = new RgaStore();
   const version = new Version(store);
-  store.current = version;
   return makeState(
     { docPath, appType, clock: 0, lwwEntries: EMPTY_LWW, revisions: EMPTY_REVISIONS, updatedAt: Date.now() },
     version,
@@ -158,7 +157,6 @@ export function mergeCrdtStates(a: CrdtState, b: CrdtState): CrdtState {
     if (draft !== null && draft.base !== null) undo(draft.store, draft.log);
     const store = buildStore([...rawNodesOf(a), ...rawNodesOf(b)], [...pendingOf(a), ...pendingOf(b)]);
     version = new Version(store);
-    store.current = version;
   }
   const fa = fieldsOf(a);
   return makeState(

@@ -11,6 +11,7 @@ import {
   listText,
   nodeCount,
   reroot,
+  storeOf,
   type Log,
   type RgaStore,
   Version,
@@ -127,18 +128,6 @@ function importStore(state: CrdtState): RgaStore {
   return buildStore(toNodes(state.rgaNodes), toIds(state.pendingDeletes));
 }
 
-/** A store showing this state's nodes; only until another state of the same store is used. */
-export function readStore(state: CrdtState): RgaStore {
-  const v = VERSIONS.get(state);
-  return v === undefined ? importStore(state) : reroot(v);
-}
-
-export function nodesOf(state: CrdtState): readonly RgaNode[] {
-  const v = VERSIONS.get(state);
-  if (v !== undefined) return nodesOfVersion(v);
-  return listNodes(importStore(state));
-}
-
 /** The nodes as the state holds them: in document order when made here, else as listed. */
 export function rawNodesOf(state: CrdtState): readonly RgaNode[] {
   const v = VERSIONS.get(state);
@@ -153,9 +142,7 @@ export function nearContent(a: CrdtState, b: CrdtState): { nodes: RgaNode[]; pen
   const va = VERSIONS.get(a);
   const vb = VERSIONS.get(b);
   if (va === undefined || vb === undefined) return null;
-  let top = va;
-  while (top.store === null) top = top.next as Version;
-  const d = differences(va, vb, 64 + nodeCount(top.store) / 8);
+  const d = differences(va, vb, 64 + nodeCount(storeOf(va)) / 8);
   return d === null ? null : differingContent(reroot(vb), d);
 }
 
@@ -178,12 +165,7 @@ export function textOf(state: CrdtState): string {
 
 /** The version a state shares with the result of an operation that leaves its nodes alone. */
 export function sameNodes(state: CrdtState): Version {
-  const v = VERSIONS.get(state);
-  if (v !== undefined) return v;
-  const s = importStore(state);
-  const fresh = new Version(s);
-  s.current = fresh;
-  return fresh;
+  return VERSIONS.get(state) ?? new Version(importStore(state));
 }
 
 /** Changes to the nodes of one state, recorded so that the state itself stays as it was. */
@@ -202,22 +184,17 @@ export function openDraft(state: CrdtState): Draft {
   const v = VERSIONS.get(state);
   if (v === undefined) return { store: importStore(state), base: null, log: [] };
   if (v.store !== null) return { store: v.store, base: v, log: [] };
-  let top = v;
-  while (top.store === null) top = top.next as Version;
   // A branch far from the store's version gets its own store, so that two lines of states
   // used in turn do not replay their growing distance on every step.
-  if (distanceToCurrent(v, branchLimit(top.store)) > branchLimit(top.store)) {
+  const limit = branchLimit(storeOf(v));
+  if (distanceToCurrent(v, limit) > limit) {
     return { store: cloneStore(reroot(v)), base: null, log: [] };
   }
   return { store: reroot(v), base: v, log: [] };
 }
 
 export function commit(d: Draft): Version {
-  if (d.base === null) {
-    const v = new Version(d.store);
-    d.store.current = v;
-    return v;
-  }
+  if (d.base === null) return new Version(d.store);
   if (d.log.length === 0) return d.base;
   return advance(d.base, d.log, d.store);
 }

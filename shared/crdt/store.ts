@@ -24,8 +24,8 @@ export interface Rec {
   next: Rec | null;
 }
 
-export const DELETED = -2;
-export const OTHER = -1;
+const DELETED = -2;
+const OTHER = -1;
 
 function unitOf(node: RgaNode): number {
   if (node.deleted) return DELETED;
@@ -86,7 +86,6 @@ export class RgaStore {
   readonly waiting = new Map<string, Rec[]>();
   /** Deletes whose target has not arrived, by the target's key. */
   readonly pending = new Map<string, LamportId>();
-  current: Version | null = null;
 }
 
 export class Version {
@@ -353,6 +352,12 @@ export function differingContent(s: RgaStore, d: Differences): { nodes: RgaNode[
   return { nodes, pending };
 }
 
+export function storeOf(v: Version): RgaStore {
+  let x = v;
+  while (x.store === null) x = x.next as Version;
+  return x.store;
+}
+
 /** Makes `v` the version its store shows and returns the store. */
 export function reroot(v: Version): RgaStore {
   if (v.store !== null) return v.store;
@@ -375,7 +380,6 @@ export function reroot(v: Version): RgaStore {
     child.next = null;
     child.store = s;
   }
-  s.current = v;
   return s;
 }
 
@@ -385,7 +389,6 @@ export function advance(base: Version, log: Log, s: RgaStore): Version {
   base.store = null;
   base.log = log;
   base.next = next;
-  s.current = next;
   return next;
 }
 
@@ -645,22 +648,12 @@ const isLow = (c: number): boolean => c >= 0xdc00 && c <= 0xdfff;
 
 /** Code units of the code point starting at `i` (a surrogate pair is one). */
 function unitsAt(text: string, i: number): number {
-  const c = text.charCodeAt(i);
-  if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
-    const d = text.charCodeAt(i + 1);
-    if (d >= 0xdc00 && d <= 0xdfff) return 2;
-  }
-  return 1;
+  return isHigh(text.charCodeAt(i)) && i + 1 < text.length && isLow(text.charCodeAt(i + 1)) ? 2 : 1;
 }
 
 /** Code units of the code point ending just before `end`. */
 function unitsBefore(text: string, end: number): number {
-  const d = text.charCodeAt(end - 1);
-  if (d >= 0xdc00 && d <= 0xdfff && end >= 2) {
-    const c = text.charCodeAt(end - 2);
-    if (c >= 0xd800 && c <= 0xdbff) return 2;
-  }
-  return 1;
+  return isLow(text.charCodeAt(end - 1)) && end >= 2 && isHigh(text.charCodeAt(end - 2)) ? 2 : 1;
 }
 
 function equalsAt(value: string, text: string, i: number, units: number): boolean {
@@ -732,20 +725,8 @@ export function nodeCount(s: RgaStore): number {
   return s.ids.size;
 }
 
-export function hasNode(s: RgaStore, id: LamportId): boolean {
-  return s.ids.get(id) !== undefined;
-}
-
-export function nodeOf(s: RgaStore, id: LamportId): RgaNode | undefined {
-  return s.ids.get(id)?.node;
-}
-
 export function firstRec(s: RgaStore): Rec | null {
   return s.root.next;
-}
-
-export function lastRec(s: RgaStore): Rec | null {
-  return s.tail === s.root ? null : s.tail;
 }
 
 export function listNodes(s: RgaStore): RgaNode[] {

@@ -7,6 +7,7 @@ import {
   type CrdtState,
   type RgaNode,
 } from './index';
+import { refMerge } from './testkit/reference';
 
 const id = (clock: number, actor: string) => ({ clock, actor });
 const typed = (
@@ -167,6 +168,26 @@ describe('compaction past 25,000 nodes', () => {
     expect(materializeCrdtText(nextState)).toBe(text);
     expect({ ...nextState, rgaNodes: null }).toEqual({ ...merged, rgaNodes: null });
     expect(merged.rgaNodes.filter((n) => n.afterId === null)).toHaveLength(2);
+  });
+
+  it('leaves older states usable after a later one was compacted', () => {
+    const base = typed('ab'.repeat(12_000));
+    const compacted = computeRgaTextOperations(
+      base,
+      'x'.repeat(2_000) + 'ab'.repeat(11_000),
+      'bob',
+    ).nextState;
+    const branch = computeRgaTextOperations(base, 'ab'.repeat(12_000) + '!', 'carol').nextState;
+    expect(materializeCrdtText(branch)).toBe('ab'.repeat(12_000) + '!');
+    expect(base.rgaNodes.every((n, i) => n.afterId?.clock === (i === 0 ? undefined : i))).toBe(true);
+    // A merge with a state that still holds the characters deleted before the compaction
+    // brings them back: the compacted side no longer knows them.
+    const merged = mergeCrdtStates(compacted, branch);
+    const plain = (s: CrdtState) => ({ clock: s.clock, nodes: [...s.rgaNodes], pending: [] });
+    expect(merged.rgaNodes).toEqual(refMerge(plain(compacted), plain(branch)).nodes);
+    expect(materializeCrdtText(merged)).toBe(
+      'x'.repeat(2_000) + 'ab'.repeat(11_000) + '!' + 'ab'.repeat(1_000),
+    );
   });
 
   it('does not compact at 25,000 nodes', () => {

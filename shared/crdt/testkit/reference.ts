@@ -25,13 +25,12 @@ export function refOrder(nodes: readonly RgaNode[]): RgaNode[] {
   }
   for (const list of children.values()) list.sort((a, b) => compareLamportIds(b.id, a.id));
   const out: RgaNode[] = [];
-  const walk = (key: string): void => {
-    for (const child of children.get(key) ?? []) {
-      out.push(child);
-      walk(lamportKey(child.id));
-    }
-  };
-  walk('');
+  const stack = [...(children.get('') ?? [])].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop() as RgaNode;
+    out.push(node);
+    stack.push(...[...(children.get(lamportKey(node.id)) ?? [])].reverse());
+  }
   return out;
 }
 
