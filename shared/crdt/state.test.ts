@@ -46,7 +46,7 @@ describe('a state reads and serialises as the plain record', () => {
   it('is equal to its JSON copy, its spread copy and its structured clone', () => {
     const state = sample();
     const plain = JSON.parse(json(state)) as CrdtState;
-    expect(state).toEqual(plain);
+    expect(state).toStrictEqual(plain);
     expect({ ...state }).toEqual(plain);
     expect(structuredClone(state)).toEqual(plain);
     expect(Array.isArray(state.rgaNodes)).toBe(true);
