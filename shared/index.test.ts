@@ -39,6 +39,54 @@ const SCHEMA_NAMES = [
   'NoteItemSchema',
 ];
 
+// The modules of these names, each with its names in declaration order.
+const MODULE_NAMES: [file: string, names: string[]][] = [
+  ['system', ['SystemMetricsSchema', 'SystemInitStatusSchema', 'ActivityItemSchema']],
+  [
+    'auth',
+    ['LoginPayloadSchema', 'RefreshTokenPayloadSchema', 'UserProfileSchema', 'AuthSessionSchema', 'AdminSetupPayloadSchema'],
+  ],
+  [
+    'mobile',
+    [
+      'MobilePlatformEnum',
+      'MobileDeviceSchema',
+      'PairingQrPayloadSchema',
+      'PairingSessionSchema',
+      'ExchangePairingTokenPayloadSchema',
+      'MobileSummarySchema',
+    ],
+  ],
+  [
+    'lifecycle',
+    [
+      'KelosServerStatusSchema',
+      'LanguageOptionSchema',
+      'NetworkInterfaceInfoSchema',
+      'TargetDiskOptionSchema',
+      'HardwareBoardInfoSchema',
+      'InstallOsPayloadSchema',
+      'InstallOsProgressSchema',
+      'InstallerConfigStatusSchema',
+      'UpgradeInfoSchema',
+      'UpgradeOsPayloadSchema',
+    ],
+  ],
+  [
+    'games',
+    [
+      'GamePlatformSchema',
+      'PLATFORMS_METADATA',
+      'GameItemSchema',
+      'GameShareTargetTypeSchema',
+      'GameShareScopeTypeSchema',
+      'GameShareSchema',
+      'GameSharePayloadSchema',
+    ],
+  ],
+  ['notes', ['NoteItemSchema']],
+];
+
 const MODULE_ORDER = [
   './schemas/system',
   './schemas/auth',
@@ -110,6 +158,28 @@ describe('the package entry point', () => {
   it('reserves modules 8 and 17 without any export', () => {
     expect(Object.keys(reserved8)).toStrictEqual([]);
     expect(Object.keys(reserved17)).toStrictEqual([]);
+  });
+
+  it.each(MODULE_NAMES)('takes the names of the %s module as declared there, in order', (file, names) => {
+    const source = readFileSync(join(__dirname, 'schemas', `${file}.ts`), 'utf8');
+    expect([...source.matchAll(/^export const (\w+)/gm)].map((match) => match[1])).toStrictEqual(names);
+    for (const name of names) {
+      expect(exported[name]).toBeDefined();
+    }
+  });
+
+  it('lets only the system module use another schema module, the life-cycle one', () => {
+    const schemasDir = join(__dirname, 'schemas');
+    const uses: string[] = [];
+    for (const file of readdirSync(schemasDir).filter((entry) => /^\w+\.ts$/.test(entry) && entry !== 'internal.ts')) {
+      const source = readFileSync(join(schemasDir, file), 'utf8');
+      for (const match of source.matchAll(/from '\.\/(\w+)'/g)) {
+        if (match[1] !== 'internal' && match[1] !== 'testCases') {
+          uses.push(`${file} -> ${match[1]}`);
+        }
+      }
+    }
+    expect(uses).toStrictEqual(['system.ts -> lifecycle']);
   });
 
   it('lists its modules once each, in the package order', () => {

@@ -125,6 +125,7 @@ describe('UserProfileSchema and AuthSessionSchema', () => {
   it.each<[string, z.ZodType, unknown, string]>([
     ['a role outside the five', UserProfileSchema, { ...user, role: 'owner' }, 'role'],
     ['allowedApps as one text', UserProfileSchema, { ...user, allowedApps: 'files' }, 'allowedApps'],
+    ['a null customGroupName (optional, not nullable)', UserProfileSchema, { ...user, customGroupName: null }, 'customGroupName'],
     ['a session without expiresIn', AuthSessionSchema, { ...session, expiresIn: undefined }, 'expiresIn'],
     ['expiresIn as a number', AuthSessionSchema, { ...session, expiresIn: 900 }, 'expiresIn'],
     ['a session without refreshToken', AuthSessionSchema, { ...session, refreshToken: undefined }, 'refreshToken'],
@@ -138,8 +139,8 @@ describe('UserProfileSchema and AuthSessionSchema', () => {
 describe('AdminSetupPayloadSchema', () => {
   const body = { username: 'admin_1', password: '12345678', serverName: 'NAS' };
 
-  it('defaults the timezone to "UTC" and keeps an e-mail', () => {
-    expect(AdminSetupPayloadSchema.parse(body)).toStrictEqual({ ...body, timezone: 'UTC' });
+  it('defaults the timezone to "UTC", keeps an e-mail and drops undeclared fields', () => {
+    expect(AdminSetupPayloadSchema.parse({ ...body, confirmPassword: '12345678' })).toStrictEqual({ ...body, timezone: 'UTC' });
     const full = { ...body, timezone: 'Europe/Paris', email: 'admin@example.com' };
     expect(AdminSetupPayloadSchema.parse(full)).toStrictEqual(full);
   });
@@ -153,6 +154,7 @@ describe('AdminSetupPayloadSchema', () => {
     ['a one-letter server name', { ...body, serverName: 'N' }, 'serverName', null],
     ['a server name of 65 characters', { ...body, serverName: 'n'.repeat(65) }, 'serverName', null],
     ['an e-mail without a domain', { ...body, email: 'admin@' }, 'email', null],
+    ['a null e-mail (optional, not nullable)', { ...body, email: null }, 'email', null],
     ['a null timezone', { ...body, timezone: null }, 'timezone', null],
   ])('refuses %s', (_case, value, path, message) => {
     expect(failures(AdminSetupPayloadSchema, value)).toContainEqual(message === null ? expect.objectContaining({ path }) : { path, message });

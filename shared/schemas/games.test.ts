@@ -148,7 +148,7 @@ describe('game shares', () => {
 
   it('fill permission and createdBy, and leave an absent shareMode absent', () => {
     expect(GameShareSchema.parse({ ...share, extra: 1 })).toStrictEqual({ ...share, permission: 'play', createdBy: 'admin' });
-    expect(GameSharePayloadSchema.parse(payload)).toStrictEqual({ ...payload, permission: 'play' });
+    expect(GameSharePayloadSchema.parse({ ...payload, createdBy: 'x' })).toStrictEqual({ ...payload, permission: 'play' });
   });
 
   it('keep every optional field as sent', () => {
@@ -176,6 +176,7 @@ describe('game shares', () => {
     ['an empty target name', GameSharePayloadSchema, { ...payload, targetName: '' }, 'targetName'],
     ['an empty scope value', GameSharePayloadSchema, { ...payload, scopeValue: '' }, 'scopeValue'],
     ['a payload share mode outside the two', GameSharePayloadSchema, { ...payload, shareMode: 'link' }, 'shareMode'],
+    ['a null payload permission', GameSharePayloadSchema, { ...payload, permission: null }, 'permission'],
   ])('refuse %s', (_case, schema, value, path) => {
     expect(failedPaths(schema, value)).toContain(path);
   });

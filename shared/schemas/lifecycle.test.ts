@@ -90,7 +90,7 @@ describe('defaults of the installer and upgrade records', () => {
       { name: 'eth0', mac: 'aa', ip: '127.0.0.1', isUp: true, isWireless: false, isDefault: true },
     ],
   ])('%s fills its defaults and drops undeclared fields', (_name, schema, value, expected) => {
-    expect(schema.parse(value)).toStrictEqual(expected);
+    expect(schema.parse({ ...(value as object), vendorNote: 'x' })).toStrictEqual(expected);
   });
 
   it.each<[string, z.ZodType, unknown]>([
@@ -184,6 +184,13 @@ describe('rejections', () => {
     ['a changelog of numbers', UpgradeInfoSchema, { ...upgrade, changelog: [1] }, 'changelog/0'],
     ['a config status in an unknown language', InstallerConfigStatusSchema, { isInstalled: true, currentLanguage: 'pt' }, 'currentLanguage'],
     ['an interface without isDefault', NetworkInterfaceInfoSchema, { name: 'e', mac: 'm', ip: 'i', isUp: true, isWireless: false }, 'isDefault'],
+    ['a null interface speed', NetworkInterfaceInfoSchema, { name: 'e', mac: 'm', ip: 'i', speedMbps: null, isUp: true, isWireless: false, isDefault: true }, 'speedMbps'],
+    ['a null partition count', TargetDiskOptionSchema, { ...disk, existingPartitionsCount: null }, 'existingPartitionsCount'],
+    ['a null board model', HardwareBoardInfoSchema, { ...board, rpiModel: null }, 'rpiModel'],
+    ['a null data disk', InstallOsPayloadSchema, { ...install, dataDisk: null }, 'dataDisk'],
+    ['a null progress error', InstallOsProgressSchema, { step: 's', progressPercentage: 1, message: 'm', error: null }, 'error'],
+    ['a null OS disk', InstallerConfigStatusSchema, { isInstalled: true, currentLanguage: 'fr', osDisk: null }, 'osDisk'],
+    ['a null data partition', UpgradeInfoSchema, { ...upgrade, dataPartition: null }, 'dataPartition'],
   ])('refuses %s', (_case, schema, value, path) => {
     expect(failedPaths(schema, value)).toContain(path);
   });

@@ -81,6 +81,7 @@ describe('mobile schemas', () => {
     ['a device on an unknown platform', MobileDeviceSchema, { ...device, platform: 'windows' }, 'platform'],
     ['a device with an unknown ssh status', MobileDeviceSchema, { ...device, sshStatus: 'pending' }, 'sshStatus'],
     ['a device with an unknown status', MobileDeviceSchema, { ...device, status: 'paused' }, 'status'],
+    ['a null device address', MobileDeviceSchema, { ...device, ipAddress: null }, 'ipAddress'],
     ['a QR port sent as text', PairingQrPayloadSchema, { ...qr, port: '3000' }, 'port'],
     ['a QR protocol "ftp"', PairingQrPayloadSchema, { ...qr, protocol: 'ftp' }, 'protocol'],
     ['a QR protocol in capitals', PairingQrPayloadSchema, { ...qr, protocol: 'HTTPS' }, 'protocol'],
@@ -88,12 +89,15 @@ describe('mobile schemas', () => {
     ['a null QR version (not nullable)', PairingQrPayloadSchema, { ...qr, version: null }, 'version'],
     ['a session whose QR lacks its host', PairingSessionSchema, { ...session, qrPayload: { ...qr, host: undefined } }, 'qrPayload/host'],
     ['a session with an unknown status', PairingSessionSchema, { ...session, status: 'cancelled' }, 'status'],
+    ['a null paired username', PairingSessionSchema, { ...session, pairedUsername: null }, 'pairedUsername'],
     ['an empty pairing token', ExchangePairingTokenPayloadSchema, { ...exchange, pairingToken: '' }, 'pairingToken'],
     ['an empty device name', ExchangePairingTokenPayloadSchema, { ...exchange, deviceName: '' }, 'deviceName'],
     ['a platform "windows"', ExchangePairingTokenPayloadSchema, { ...exchange, platform: 'windows' }, 'platform'],
+    ['a null push token', ExchangePairingTokenPayloadSchema, { ...exchange, pushToken: null }, 'pushToken'],
     ['a storage health in small letters', MobileSummarySchema, { ...summary, storageHealth: 'unknown' }, 'storageHealth'],
     ['an absent temperature (nullable, not optional)', MobileSummarySchema, { ...summary, cpuTemperatureCelsius: undefined }, 'cpuTemperatureCelsius'],
     ['a container count as text', MobileSummarySchema, { ...summary, activeContainersCount: '3' }, 'activeContainersCount'],
+    ['a null version', MobileSummarySchema, { ...summary, version: null }, 'version'],
   ])('refuses %s', (_case, schema, value, path) => {
     expect(failedPaths(schema, value)).toContain(path);
   });

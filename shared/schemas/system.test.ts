@@ -57,8 +57,8 @@ describe('SystemInitStatusSchema', () => {
     uptimeSeconds: 12,
   };
 
-  it('accepts a status with and without its life-cycle status', () => {
-    expect(SystemInitStatusSchema.parse(status)).toStrictEqual(status);
+  it('accepts a status with and without its life-cycle status, dropping undeclared fields', () => {
+    expect(SystemInitStatusSchema.parse({ ...status, hostname: 'nas' })).toStrictEqual(status);
     expect(SystemInitStatusSchema.parse({ ...status, status: 'waiting_update' }).status).toBe('waiting_update');
   });
 
@@ -76,8 +76,8 @@ describe('SystemInitStatusSchema', () => {
 describe('ActivityItemSchema', () => {
   const item = { id: 'a1', type: 'docker', title: 'Conteneur', description: 'web démarré', timestamp: 1_700_000_000_000 };
 
-  it('defaults level to "info" and keeps the optional user fields', () => {
-    expect(ActivityItemSchema.parse(item)).toStrictEqual({ ...item, level: 'info' });
+  it('defaults level to "info", keeps the optional user fields and drops undeclared ones', () => {
+    expect(ActivityItemSchema.parse({ ...item, icon: 'box' })).toStrictEqual({ ...item, level: 'info' });
     const full = { ...item, level: 'error', userId: 'u1', username: 'admin' };
     expect(ActivityItemSchema.parse(full)).toStrictEqual(full);
   });
@@ -87,6 +87,7 @@ describe('ActivityItemSchema', () => {
     ['a level outside the four', { ...item, level: 'debug' }, 'level'],
     ['a null level (not nullable)', { ...item, level: null }, 'level'],
     ['a timestamp as text', { ...item, timestamp: '2026-01-31T08:05:09Z' }, 'timestamp'],
+    ['a null username (optional, not nullable)', { ...item, username: null }, 'username'],
   ])('refuses %s', (_case, value, path) => {
     expect(failedPaths(ActivityItemSchema, value)).toContain(path);
   });
