@@ -160,6 +160,18 @@ describe('sign-in failures', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
+  it('a second demand for the code, after one was sent, keeps the dialog open without an error', async () => {
+    replies.on('POST', '/api/v1/auth/login', { status: 401, body: { error: { message: 'Code requis', code: 'REQUIRES_2FA' } } });
+    appConfig.signInDefaultUrl = replies.url;
+    const { onSuccess } = await showScreen();
+    await signInWith('admin', 'x');
+    await submitCode('123456');
+    expect(dialogShown()).toBe(true);
+    expect(screen.queryByTestId('totp.error')).toBeNull();
+    expect(screen.getByTestId('totp.submit')).toBeEnabled();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
   it('puts "http://" before an address typed without a scheme, and refuses an empty one', async () => {
     const { onSuccess } = await showScreen();
     await setAddress(`  127.0.0.1:${sample.port} `);
@@ -200,6 +212,23 @@ describe('pairing by code', () => {
     expect(onSuccess).toHaveBeenCalledWith(sample.url, expect.stringMatching(/^at_/));
     const [exchange] = requestsTo(sample, '/api/v1/mobile/pairing/exchange');
     expect((exchange!.body as { pairingToken: string }).pairingToken).toBe(SAMPLE_PAIRING_CODE);
+  });
+
+  it('puts "http://" before a typed address without a scheme, and refuses an empty one', async () => {
+    const { onSuccess } = await showScreen();
+    await setAddress(` 127.0.0.1:${sample.port}`);
+    await pairWith(SAMPLE_PAIRING_CODE);
+    expect(onSuccess).toHaveBeenCalledWith(sample.url, expect.stringMatching(/^at_/));
+
+    onSuccess.mockClear();
+    sample.state.requests.length = 0;
+    fireEvent.press(screen.getByTestId('signin.tab.credentials'));
+    await setAddress('  ');
+    await pairWith(SAMPLE_PAIRING_CODE);
+    expect(screen.getByTestId('qr.error').props.children).toBe('Veuillez remplir tous les champs');
+    expect(requestsTo(sample, '/api/v1/mobile/pairing/exchange')).toHaveLength(0);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('qr.loading')).toBeNull();
   });
 
   it('exchanges against the address of an address payload, which then stands in the field', async () => {
