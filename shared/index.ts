@@ -1,6 +1,6 @@
-// The package's public names, module by module in this fixed order. A module's line is
-// uncommented once the module exists. `export *` never copies a `default` export, and two
-// modules exporting the same name is a type error here, so every name has one definition.
+// The package's public names, module by module in this fixed order. `export *` never copies
+// a `default` export, and two modules exporting the same name is a type error here, so every
+// name has one definition.
 export * from './schemas/system';
 export * from './schemas/auth';
 export * from './schemas/storage';

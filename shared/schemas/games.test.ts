@@ -8,14 +8,7 @@ import {
   GameShareTargetTypeSchema,
   PLATFORMS_METADATA,
 } from './games';
-
-function failedPaths(schema: z.ZodType, value: unknown): string[] {
-  const result = schema.safeParse(value);
-  if (result.success) {
-    throw new Error('value was accepted');
-  }
-  return result.error.issues.map((issue) => issue.path.join('/'));
-}
+import { failedPaths } from './testCases';
 
 describe('PLATFORMS_METADATA', () => {
   it('holds every row exactly, in the table order', () => {

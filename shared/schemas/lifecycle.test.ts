@@ -11,14 +11,7 @@ import {
   UpgradeInfoSchema,
   UpgradeOsPayloadSchema,
 } from './lifecycle';
-
-function failedPaths(schema: z.ZodType, value: unknown): string[] {
-  const result = schema.safeParse(value);
-  if (result.success) {
-    throw new Error('value was accepted');
-  }
-  return result.error.issues.map((issue) => issue.path.join('/'));
-}
+import { failedPaths } from './testCases';
 
 const GIB = 1024 ** 3;
 

@@ -7,14 +7,7 @@ import {
   PairingQrPayloadSchema,
   PairingSessionSchema,
 } from './mobile';
-
-function failedPaths(schema: z.ZodType, value: unknown): string[] {
-  const result = schema.safeParse(value);
-  if (result.success) {
-    throw new Error('value was accepted');
-  }
-  return result.error.issues.map((issue) => issue.path.join('/'));
-}
+import { failedPaths } from './testCases';
 
 const device = { id: 'd1', deviceName: 'Pixel', platform: 'android', pairedAt: 1, lastSeenAt: 2, status: 'active' };
 const qr = { serverName: 'Kelos', host: '127.0.0.1', port: 3000, protocol: 'http', pairingToken: 'p1', expiresAt: 10 };

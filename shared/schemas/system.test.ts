@@ -1,13 +1,5 @@
-import type { z } from 'zod';
 import { ActivityItemSchema, SystemInitStatusSchema, SystemMetricsSchema } from './system';
-
-function failedPaths(schema: z.ZodType, value: unknown): string[] {
-  const result = schema.safeParse(value);
-  if (result.success) {
-    throw new Error('value was accepted');
-  }
-  return result.error.issues.map((issue) => issue.path.join('/'));
-}
+import { failedPaths } from './testCases';
 
 const metrics = {
   timestamp: 1_700_000_000_000,

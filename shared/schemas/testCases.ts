@@ -29,6 +29,15 @@ function sharedContainers(a: unknown, b: unknown, path = ''): string[] {
   );
 }
 
+/** The paths ("a/0/b") of every issue of a value the schema must refuse. */
+export function failedPaths(schema: z.ZodType, value: unknown): string[] {
+  const result = schema.safeParse(value);
+  if (result.success) {
+    throw new Error('value was accepted');
+  }
+  return result.error.issues.map((issue) => issue.path.join('/'));
+}
+
 export function expectDefaults(schema: z.ZodType, input: unknown, output: unknown): void {
   const first = schema.parse(input);
   expect(first).toStrictEqual(output);
