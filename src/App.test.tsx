@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { startSampleServer, type SampleServer } from '../server/sampleServer';
 import { issueSession } from '../server/testing';
 import App from './App';
+import { QuickShareModal } from './components/QuickShareModal';
 import { apiClient } from './services/MobileApiClient';
 import { syncEngine } from './services/MobileSyncEngine';
 import { pushNotificationService } from './services/PushNotificationService';
@@ -333,6 +334,17 @@ describe('share intake', () => {
     expect(screen.getByText('Fichiers ajoutés au NAS')).toBeTruthy();
     const upload = server.state.requests.find((r) => r.path === '/api/v1/files/upload');
     expect(upload?.body).toMatchObject({ targetPath: '/Shares', filename: 'rapport.pdf' });
+  });
+
+  it('keeps the sheet of files shared at start behind the lock until the PIN is typed', async () => {
+    const native = nativeDouble();
+    native.state.sharedFiles = [{ uri: 'content://1', name: 'rapport.pdf', type: 'application/pdf' }];
+    await startApp({ profiles: [signedInProfile()], pin: '2580' });
+    await waitFor(() => expect(screen.UNSAFE_getByType(QuickShareModal).props.files).toHaveLength(1));
+    expect(screen.getByTestId('lock.screen')).toBeTruthy();
+    expect(screen.queryByTestId('share.sheet')).toBeNull();
+    for (const key of '2580') fireEvent.press(screen.getByTestId(`lock.key.${key}`));
+    expect(screen.getByTestId('share.sheet')).toBeTruthy();
   });
 
   it('closing the sheet empties the list and clears the intent', async () => {

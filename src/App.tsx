@@ -139,8 +139,9 @@ export default function App() {
                 biometricsEnabled={read(() => realmStore.isBiometrics(), false)}
                 onUnlock={unlock}
               />
+              {/* Files shared at start wait behind the lock: the sheet must not open over it. */}
               <QuickShareModal
-                visible={sharedFiles.length > 0}
+                visible={sharedFiles.length > 0 && !locked}
                 files={sharedFiles}
                 onClose={clearSharedFiles}
                 onSuccess={handleShareSuccess}
