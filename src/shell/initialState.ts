@@ -31,13 +31,7 @@ export function readInitialShellState(): InitialShellState {
     // the default address stands
   }
   // Also computed when signed out, so the lock shows right after a fresh sign-in.
-  let locked = false;
-  try {
-    locked = Boolean(realmStore.getPinCode()) || realmStore.isBiometrics();
-  } catch {
-    locked = false;
-  }
-  return { signedIn, serverUrl, locked };
+  return { signedIn, serverUrl, locked: isLockConfigured() };
 }
 
 export function isLockConfigured(): boolean {
