@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { startSampleServer, type SampleServer } from '../../server/sampleServer';
+import { startReplyServer, type ReplyServer } from '../../server/replyServer';
 import { currentTotp, issueSession } from '../../server/testing';
 import { ApiRequestError, MobileApiClient, stripBase64DataPrefix, uint8ArrayToBase64 } from './MobileApiClient';
 import { realmStore } from './RealmLocalStore';
@@ -7,9 +8,11 @@ import { diagnosticLogger } from './DiagnosticLogger';
 import type { ServerProfile } from './types';
 
 let server: SampleServer;
+let replies: ReplyServer;
 let seq = 0;
 
 beforeAll(async () => {
+  replies = await startReplyServer();
   server = await startSampleServer();
   server.router.add('GET', '/api/v1/test/echo', (ctx) => ({ body: { success: true, data: { user: ctx.user } } }));
   server.router.public('GET', '/api/v1/test/reply', (ctx) => {
@@ -30,7 +33,10 @@ beforeAll(async () => {
   });
   server.router.public('POST', '/api/v1/test/empty', () => ({ status: 204 }));
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  await replies.close();
+});
 
 function storeProfile(extra: Partial<ServerProfile> = {}): ServerProfile {
   const profile: ServerProfile = { id: `p${++seq}`, name: 'test', url: server.url, isDefault: true, ...extra };
@@ -49,6 +55,7 @@ function requestsTo(path: string) {
 }
 
 beforeEach(() => {
+  replies.reset();
   server.state.requests.length = 0;
   diagnosticLogger.clear();
 });
@@ -172,6 +179,51 @@ describe('token refresh', () => {
     expect(requestsTo('/api/v1/auth/refresh')).toHaveLength(1);
   });
 
+  /** A client whose active profile holds OLD and R0; the guarded path answers only the token NEW. */
+  function scriptedRefresh(refreshReply: unknown, guarded: (auth: unknown) => boolean = (a) => a === 'Bearer NEW') {
+    storeProfile({ url: replies.url, token: 'OLD', refreshToken: 'R0' });
+    replies.on('POST', '/api/v1/auth/refresh', { body: refreshReply });
+    replies.on('GET', '/api/v1/test/guarded', (req) =>
+      guarded(req.headers.authorization) ? { body: { data: { ok: true } } } : { status: 401 },
+    );
+    return new MobileApiClient();
+  }
+
+  it.each([
+    ['data/token first', { data: { token: 'NEW', accessToken: 'X', refreshToken: 'R1' }, token: 'Y' }, 'R1'],
+    ['data/accessToken before the top level', { data: { accessToken: 'NEW' }, token: 'X', refreshToken: 'R2' }, 'R2'],
+    ['token before accessToken', { token: 'NEW', accessToken: 'X' }, 'R0'],
+    ['only accessToken at the top level', { accessToken: 'NEW' }, 'R0'],
+  ])('reads the refresh answer: %s', async (_label, answer, refreshToken) => {
+    const client = scriptedRefresh(answer);
+    await expect(client.get('/api/v1/test/guarded')).resolves.toEqual({ ok: true });
+    expect(replies.requests.filter((r) => r.path === '/api/v1/auth/refresh').map((r) => r.body)).toEqual([
+      { refreshToken: 'R0' },
+    ]);
+    expect(realmStore.getActiveProfile()).toMatchObject({ token: 'NEW', refreshToken });
+    expect(realmStore.getActiveProfile()!.lastConnected).toBeGreaterThan(0);
+  });
+
+  it('raises a second 401 after one refresh as "Erreur HTTP 401"', async () => {
+    const client = scriptedRefresh({ accessToken: 'NEW' }, () => false);
+    await expect(client.get('/api/v1/test/guarded')).rejects.toMatchObject({ message: 'Erreur HTTP 401' });
+    expect(replies.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/api/v1/test/guarded', 'Bearer OLD'],
+      ['/api/v1/auth/refresh', undefined],
+      ['/api/v1/test/guarded', 'Bearer NEW'],
+    ]);
+  });
+
+  it.each([
+    ['without a token', { success: true }],
+    ['that is not JSON', 'pas du JSON'],
+  ])('keeps the 401 when the refresh answer comes %s', async (_label, answer) => {
+    const client = scriptedRefresh(answer);
+    await expect(client.get('/api/v1/test/guarded')).rejects.toMatchObject({ message: 'Erreur HTTP 401' });
+    expect(replies.requests.filter((r) => r.path === '/api/v1/test/guarded')).toHaveLength(1);
+    expect(realmStore.getActiveProfile()).toMatchObject({ token: 'OLD', refreshToken: 'R0' });
+  });
+
   it('does not spend the refresh token for a request that carried no bearer token', async () => {
     const session = issueSession(server);
     storeProfile({ refreshToken: session.refreshToken });
@@ -241,6 +293,36 @@ describe('diagnostics', () => {
     expect(text).not.toContain(session.token);
     expect(text).not.toContain(client.token!);
     expect(text).not.toContain(session.refreshToken);
+    realmStore.setDeveloperDebug(false);
+  });
+
+  it("masks the tokens also where a path segment or the server's message holds them", async () => {
+    realmStore.setDeveloperDebug(true);
+    const { client, session } = signedInClient();
+    // A token that must be encoded in a path, to show its encoded form is masked as well.
+    const slashed = `${session.token}/é`;
+    replies.on('GET', `/api/v1/test/seg/${session.token}`, { body: { ok: true } });
+    replies.on('GET', `/api/v1/test/seg/${encodeURIComponent(slashed)}`, {
+      status: 403,
+      body: { error: { message: `Jeton ${session.token} refusé (${session.refreshToken})` } },
+    });
+    client.setBaseUrl(replies.url);
+    client.setToken(slashed);
+    await client.get(`/api/v1/test/seg/${session.token}`);
+    const err = await client.get(`/api/v1/test/seg/${encodeURIComponent(slashed)}`).catch((e: unknown) => e);
+    expect((err as ApiRequestError).message).toBe('Jeton *** refusé (***)');
+    client.setBaseUrl('http://127.0.0.1:9');
+    await client.get(`/x/${session.token}`).catch(() => undefined);
+    const [transport, error, debug] = networkLines();
+    expect(debug!.message).toMatch(/^GET \/api\/v1\/test\/seg\/\*\*\* \[200\]/);
+    expect(error).toMatchObject({
+      message: expect.stringMatching(/^GET \/api\/v1\/test\/seg\/\*\*\* \[403\]/),
+      details: 'Jeton *** refusé (***)',
+    });
+    expect(transport!.message).toMatch(/^GET \/x\/\*\*\* - Réseau indisponible/);
+    const report = diagnosticLogger.exportAsText();
+    expect(report).not.toContain(session.token);
+    expect(report).not.toContain(session.refreshToken);
     realmStore.setDeveloperDebug(false);
   });
 });

@@ -62,6 +62,9 @@ function since(start: number): number {
   return Math.round(Date.now() - start);
 }
 
+/** Shorter values are not masked: they would blot out ordinary words of a log line. */
+const MIN_MASKED_LENGTH = 8;
+
 function userAgent(): string {
   return `Kelos-OS-Mobile/${CLIENT_VERSION} (${Platform.OS === 'ios' ? 'iOS' : 'Android'})`;
 }
@@ -149,8 +152,8 @@ export class MobileApiClient {
         diagnosticLogger.log(
           'NETWORK',
           'ERROR',
-          `${method} ${path} - Réseau indisponible (${since(start)}ms)`,
-          errorMessage(err),
+          `${method} ${this.masked(path, sentToken)} - Réseau indisponible (${since(start)}ms)`,
+          this.masked(errorMessage(err), sentToken),
         );
       }
       throw err;
@@ -182,14 +185,16 @@ export class MobileApiClient {
       } catch {
         // Not JSON: the default message stands.
       }
+      message = this.masked(message, sentToken);
       if (logged) {
-        diagnosticLogger.log('NETWORK', 'ERROR', `${method} ${path} [${response.status}] (${elapsed}ms)`, message);
+        const line = `${method} ${this.masked(path, sentToken)} [${response.status}] (${elapsed}ms)`;
+        diagnosticLogger.log('NETWORK', 'ERROR', line, message);
       }
       throw new ApiRequestError(message, code, response.status);
     }
 
     if (logged && realmStore.isDeveloperDebug()) {
-      diagnosticLogger.log('NETWORK', 'DEBUG', `${method} ${path} [${response.status}] (${elapsed}ms)`);
+      diagnosticLogger.log('NETWORK', 'DEBUG', `${method} ${this.masked(path, sentToken)} [${response.status}] (${elapsed}ms)`);
     }
     const text = await response.text();
     // An empty success (204, or an action answered without a body) reads as null.
@@ -198,6 +203,23 @@ export class MobileApiClient {
     const record = asRecord(parsed);
     if (record && 'data' in record && record.data !== undefined) return record.data as T;
     return parsed as T;
+  }
+
+  /**
+   * `text` with every credential value the client knows masked, raw or URI-encoded, wherever
+   * it stands (a path segment, an address, a server's message): the diagnostics log masks
+   * only the shapes it can recognise.
+   */
+  private masked(text: string, sentToken: string | null): string {
+    const profile = realmStore.getActiveProfile();
+    let out = text;
+    for (const secret of [sentToken, this.token, this.scopedReaderToken, profile?.token, profile?.refreshToken]) {
+      if (!secret || secret.length < MIN_MASKED_LENGTH) continue;
+      out = out.split(secret).join('***');
+      const encoded = encodeURIComponent(secret);
+      if (encoded !== secret) out = out.split(encoded).join('***');
+    }
+    return out;
   }
 
   /**
