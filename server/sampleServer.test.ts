@@ -98,12 +98,21 @@ describe('replies in the wire records', () => {
     const uploaded = await call('/api/v1/files/upload', { token, method: 'POST', body: { targetPath: '/Downloads', filename: 'a.txt', contentBase64: 'QUJD' } });
     expect(issues(FileItemSchema, uploaded.data)).toEqual([]);
     expect(each(MediaPhotoSchema, (await call('/api/v1/media/photos', { token })).data)).toEqual([]);
+    const photo = await call('/api/v1/media/photos/upload', { token, method: 'POST', body: { filename: 'a.png', contentBase64: 'QUJD' } });
+    expect(issues(MediaPhotoSchema, photo.data)).toEqual([]);
   });
 
   it('cloud, books, games and notes', async () => {
     const { token } = issueSession(server, 'alice');
     expect(issues(KelosCloudConfigSchema, (await call('/api/v1/cloud/config', { token })).data)).toEqual([]);
-    expect(each(BookItemSchema, (await call('/api/v1/reader/catalog', { token })).data)).toEqual([]);
+    const books = (await call('/api/v1/reader/catalog', { token })).data as { id: string }[];
+    expect(each(BookItemSchema, books)).toEqual([]);
+    const progress = await call(`/api/v1/reader/books/${encodeURIComponent(books[0]!.id)}/progress`, {
+      token,
+      method: 'PATCH',
+      body: { currentPage: 2, totalPages: 10, progressPercentage: 20 },
+    });
+    expect(issues(BookItemSchema, progress.data)).toEqual([]);
     expect(each(GameItemSchema, (await call('/api/v1/games/library', { token })).data)).toEqual([]);
     const tree = (await call('/api/v1/notes/tree', { token })).data as { data: { notes: unknown } };
     expect(each(NoteItemSchema, tree.data.notes)).toEqual([]);
