@@ -1,12 +1,14 @@
 /**
- * Draws the app's pictures (background, logo, app icons) and writes them as PNG files under
- * src/assets/. Everything is drawn here from shapes, so the pictures are our own.
+ * Draws the app's pictures (background, logo, app icons) and writes them under src/assets/,
+ * each in the format its file name gives. Everything is drawn here from shapes, so the
+ * pictures are our own. WebP files are the drawn PNG re-encoded losslessly by Chromium.
  *
  *   npx tsx scripts/draw-assets.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { launchBrowser } from '../e2e/browser';
 
 type RGB = [number, number, number];
 /** Signed distance in pixels: negative inside the shape. */
@@ -253,7 +255,7 @@ type Glyph = (c: Canvas, s: number) => void;
 
 const glyphs: Record<string, { colors: [string, string]; draw: Glyph; file: string }> = {
   dashboard: {
-    file: 'app_dashboard.png',
+    file: 'app_dashboard.webp',
     colors: ['#22d3ee', '#0369a1'],
     draw: (c, s) => {
       const g = s * 0.06;
@@ -267,7 +269,7 @@ const glyphs: Record<string, { colors: [string, string]; draw: Glyph; file: stri
     },
   },
   notes: {
-    file: 'app_notes.png',
+    file: 'app_notes.webp',
     colors: ['#fbbf24', '#d97706'],
     draw: (c, s) => {
       c.fill(roundRect(s * 0.28, s * 0.22, s * 0.72, s * 0.78, s * 0.06), WHITE);
@@ -278,7 +280,7 @@ const glyphs: Record<string, { colors: [string, string]; draw: Glyph; file: stri
     },
   },
   files: {
-    file: 'app_files.png',
+    file: 'app_files.webp',
     colors: ['#38bdf8', '#4f46e5'],
     draw: (c, s) => {
       c.fill(roundRect(s * 0.22, s * 0.3, s * 0.48, s * 0.42, s * 0.04), WHITE, 0.75);
@@ -287,7 +289,7 @@ const glyphs: Record<string, { colors: [string, string]; draw: Glyph; file: stri
     },
   },
   photos: {
-    file: 'app_photos.png',
+    file: 'app_photos.webp',
     colors: ['#f472b6', '#a855f7'],
     draw: (c, s) => {
       const frame = roundRect(s * 0.22, s * 0.26, s * 0.78, s * 0.74, s * 0.07);
@@ -306,7 +308,7 @@ const glyphs: Record<string, { colors: [string, string]; draw: Glyph; file: stri
     },
   },
   games: {
-    file: 'app_games.png',
+    file: 'app_games.webp',
     colors: ['#a855f7', '#4338ca'],
     draw: (c, s) => {
       const body = union(
@@ -323,7 +325,7 @@ const glyphs: Record<string, { colors: [string, string]; draw: Glyph; file: stri
     },
   },
   reader: {
-    file: 'app_book_reader.png',
+    file: 'app_book_reader.webp',
     colors: ['#fb7185', '#be123c'],
     draw: (c, s) => {
       const left = polygon([
@@ -380,7 +382,7 @@ const glyphs: Record<string, { colors: [string, string]; draw: Glyph; file: stri
     },
   },
   docker: {
-    file: 'app_docker.png',
+    file: 'app_docker.webp',
     colors: ['#0ea5e9', '#1e3a8a'],
     draw: (c, s) => {
       const box = s * 0.15;
@@ -398,7 +400,7 @@ const glyphs: Record<string, { colors: [string, string]; draw: Glyph; file: stri
     },
   },
   storage: {
-    file: 'app_disk_utility.png',
+    file: 'app_disk_utility.webp',
     colors: ['#94a3b8', '#334155'],
     draw: (c, s) => {
       const cx = s / 2;
@@ -415,7 +417,7 @@ const glyphs: Record<string, { colors: [string, string]; draw: Glyph; file: stri
     },
   },
   settings: {
-    file: 'app_configurations.png',
+    file: 'app_configurations.webp',
     colors: ['#64748b', '#1e293b'],
     draw: (c, s) => {
       const cx = s / 2;
@@ -535,6 +537,34 @@ function drawBackground(): Buffer {
 
 // ---- Output ----
 
+/** Re-encodes PNG files as lossless WebP (a canvas encodes WebP at quality 1 without loss). */
+async function toWebp(pngs: Buffer[]): Promise<Buffer[]> {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    const encoded = await page.evaluate(async (sources) => {
+      const out: string[] = [];
+      for (const source of sources) {
+        const image = new Image();
+        image.src = `data:image/png;base64,${source}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d')!.drawImage(image, 0, 0);
+        out.push(canvas.toDataURL('image/webp', 1));
+      }
+      return out;
+    }, pngs.map((png) => png.toString('base64')));
+    return encoded.map((url) => {
+      if (!url.startsWith('data:image/webp;base64,')) throw new Error('Chromium gave no WebP image');
+      return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
 function write(relative: string, bytes: Buffer): void {
   const file = path.join(ASSETS, relative);
   mkdirSync(path.dirname(file), { recursive: true });
@@ -542,6 +572,19 @@ function write(relative: string, bytes: Buffer): void {
   console.log(`${relative} ${bytes.length} bytes`);
 }
 
-write('bg_winter.png', drawBackground());
-write('logo.png', drawLogo());
-for (const spec of Object.values(glyphs)) write(`icons/${spec.file}`, drawIcon(spec));
+async function main(): Promise<void> {
+  const drawn: Array<[string, Buffer]> = [
+    ['bg_winter.webp', drawBackground()],
+    ['logo.png', drawLogo()],
+    ...Object.values(glyphs).map((spec): [string, Buffer] => [`icons/${spec.file}`, drawIcon(spec)]),
+  ];
+  const webp = drawn.filter(([name]) => name.endsWith('.webp'));
+  const reencoded = await toWebp(webp.map(([, png]) => png));
+  webp.forEach(([name], i) => write(name, reencoded[i]!));
+  for (const [name, png] of drawn) if (name.endsWith('.png')) write(name, png);
+}
+
+void main().catch((err: unknown) => {
+  console.error(err);
+  process.exitCode = 1;
+});

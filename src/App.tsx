@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
-import background from './assets/bg_winter.png';
+import background from './assets/bg_winter.webp';
 import { accessOf, guardTab } from './components/appAccess';
 import { BottomNavBar } from './components/BottomNavBar';
 import { ErrorBoundary } from './components/ErrorBoundary';

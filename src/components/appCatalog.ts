@@ -1,16 +1,16 @@
 /** The ten apps of the shell, in the order of the all-apps sheet. */
 import type { ImageSourcePropType } from 'react-native';
 import type { AppId } from '../services/types';
-import dashboardIcon from '../assets/icons/app_dashboard.png';
-import notesIcon from '../assets/icons/app_notes.png';
-import filesIcon from '../assets/icons/app_files.png';
-import photosIcon from '../assets/icons/app_photos.png';
-import gamesIcon from '../assets/icons/app_games.png';
-import readerIcon from '../assets/icons/app_book_reader.png';
+import dashboardIcon from '../assets/icons/app_dashboard.webp';
+import notesIcon from '../assets/icons/app_notes.webp';
+import filesIcon from '../assets/icons/app_files.webp';
+import photosIcon from '../assets/icons/app_photos.webp';
+import gamesIcon from '../assets/icons/app_games.webp';
+import readerIcon from '../assets/icons/app_book_reader.webp';
 import docsIcon from '../assets/icons/app_docs_reader.png';
-import dockerIcon from '../assets/icons/app_docker.png';
-import storageIcon from '../assets/icons/app_disk_utility.png';
-import settingsIcon from '../assets/icons/app_configurations.png';
+import dockerIcon from '../assets/icons/app_docker.webp';
+import storageIcon from '../assets/icons/app_disk_utility.webp';
+import settingsIcon from '../assets/icons/app_configurations.webp';
 
 export interface AppCatalogEntry {
   id: AppId;
