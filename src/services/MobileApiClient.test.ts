@@ -363,6 +363,8 @@ describe('URL builders', () => {
     expect(client.getComicPageUrl('/c/1.cbz', 3, 0)).toBe(
       'http://127.0.0.1:4000/api/v1/reader/comic/page?path=%2Fc%2F1.cbz&page=3&mobile=1',
     );
+    // The width limit holds without a token too.
+    expect(client.getComicPageUrl('c.cbz', 2)).toBe('http://127.0.0.1:4000/api/v1/reader/comic/page?path=c.cbz&page=2&mobile=1&maxWidth=800');
     client.setToken('t');
     expect(client.getComicPageUrl('c.cbz', 1)).toBe(
       'http://127.0.0.1:4000/api/v1/reader/comic/page?path=c.cbz&page=1&mobile=1&maxWidth=800&token=t',

@@ -65,29 +65,42 @@ describe('live channel against the sample server', () => {
   });
 
   it('applies the server events to the store and the notification hub', async () => {
+    server.live.stop(); // no metrics push of its own during this test
     engine.connect();
     await until(() => engine.getStatus() === 'connected');
     await until(() => realmStore.getContainers().length > 0);
 
     const metrics = { ...sampleMetrics(), uptimeSeconds: 42 };
-    server.live.emitMetrics(null);
-    server.live.emitMetrics([1, 2]);
     server.live.emitMetrics(metrics);
-    await until(() => realmStore.getMetrics()?.uptimeSeconds === 42);
-
-    server.live.emitContainers({ not: 'a list' });
     server.live.emitContainers([]);
-    await until(() => realmStore.getContainers().length === 0);
+    await until(() => realmStore.getMetrics()?.uptimeSeconds === 42 && realmStore.getContainers().length === 0);
 
     const got: PushNotification[] = [];
     const off = pushNotificationService.subscribe((n) => got.push(n));
+    // Payloads of the wrong kind, then broadcasts: one socket keeps the order, so once the
+    // broadcasts are in, every payload before them has been handled (and ignored).
+    server.live.emitMetrics(null);
+    server.live.emitMetrics([1, 2]);
+    server.live.emitMetrics('text');
+    server.live.emitContainers({ not: 'a list' });
+    server.live.emitContainers('x');
     server.live.broadcast('just text');
     server.live.broadcast({ description: 'Sauvegarde terminée' });
     server.live.broadcast({ title: 'Mise à jour', message: 'v2', level: 'warning', category: 'update', data: { v: 2 } });
     await until(() => got.length === 2);
     off();
+    expect(realmStore.getMetrics()).toEqual(metrics);
+    expect(realmStore.getContainers()).toEqual([]);
     expect(got[0]).toMatchObject({ title: 'Notification Système', message: 'Sauvegarde terminée', level: 'info', category: 'system' });
     expect(got[1]).toMatchObject({ title: 'Mise à jour', message: 'v2', level: 'warning', category: 'update', data: { v: 2 } });
+  });
+
+  it('fetches the summary at connect and again when the channel connects', async () => {
+    const summaries = () => server.state.requests.filter((r) => r.path === '/api/v1/mobile/summary').length;
+    const before = summaries();
+    engine.connect();
+    expect(engine.getStatus()).toBe('connecting');
+    await until(() => engine.getStatus() === 'connected' && summaries() - before === 2);
   });
 
   it('keeps one client on the server when connect is called twice', async () => {
@@ -138,20 +151,38 @@ describe('live channel failures and reconnection', () => {
     warn.mockRestore();
   });
 
-  it('delivers disconnected on disconnect without a socket', () => {
+  it('delivers disconnected on disconnect without a socket, past a failing listener', () => {
     const engine = new MobileSyncEngine();
+    engine.subscribeStatus(() => {
+      throw new Error('listener');
+    });
     const seen = track(engine);
     engine.disconnect();
     expect(seen).toEqual(['disconnected']);
+  });
+
+  it('keeps the cached metrics and containers when the summary fetch fails, and triggerSync resolves', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const metrics = sampleMetrics();
+    realmStore.setMetrics(metrics);
+    realmStore.setContainers([]);
+    apiClient.setBaseUrl('http://127.0.0.1:9');
+    await expect(new MobileSyncEngine().triggerSync()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('[MobileSyncEngine] Initial data fetch failed:', expect.anything());
+    expect(realmStore.getMetrics()).toBe(metrics);
+    expect(realmStore.getContainers()).toEqual([]);
+    warn.mockRestore();
   });
 
   it('reconnects on its own after a server restart, with the token current at that time', async () => {
     const httpServer = http.createServer();
     let io = new SocketServer(httpServer);
     const tokens: unknown[] = [];
+    const queryTokens: unknown[] = [];
     const accept = (srv: SocketServer) =>
       srv.use((socket, next) => {
         tokens.push((socket.handshake.auth as { token?: unknown }).token);
+        queryTokens.push(socket.handshake.query.token);
         next();
       });
     accept(io);
@@ -177,8 +208,8 @@ describe('live channel failures and reconnection', () => {
     accept(io);
     await new Promise<void>((r) => again.listen(port, '127.0.0.1', () => r()));
     await until(() => engine.getStatus() === 'connected', 15_000);
-    expect(tokens[0]).toBe('first');
-    expect(tokens.at(-1)).toBe('second');
+    expect([tokens[0], queryTokens[0]]).toEqual(['first', 'first']);
+    expect([tokens.at(-1), queryTokens.at(-1)]).toEqual(['second', 'second']);
     engine.disconnect();
     io.close();
     again.closeAllConnections();

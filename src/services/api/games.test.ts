@@ -178,8 +178,9 @@ describe('fetchGameSavesOverview', () => {
     }
     const overview = await scriptedClient(servers.replies).fetchGameSavesOverview('g1');
     expect(overview).toEqual({ hasServerSave: false, serverSaveSizeBytes: 0, serverSaveUpdatedAt: null, snapshots: [], ...expected });
-    const head = requestsTo(servers.replies, FIRST, 'HEAD')[0]!;
-    expect(appHeaders(head.headers)).toEqual({ authorization: 'Bearer tok-test', contentType: undefined, client: undefined, kelosUserAgent: undefined });
+    const plain = { authorization: 'Bearer tok-test', contentType: undefined, client: undefined, kelosUserAgent: undefined };
+    expect(appHeaders(requestsTo(servers.replies, SAVES, 'GET')[0]!.headers)).toEqual(plain);
+    expect(appHeaders(requestsTo(servers.replies, FIRST, 'HEAD')[0]!.headers)).toEqual(plain);
   });
 
   it('asks for the snapshot list only when the first step gave none', async () => {
