@@ -18,6 +18,7 @@ import {
   unescapeXml,
   writeUint16LE,
   writeUint32LE,
+  ZIP_ERROR_BAD_LIMIT,
   ZIP_ERROR_CORRUPT_DEFLATE,
   ZIP_ERROR_ENTRY_OVERFLOW,
   ZIP_ERROR_INFLATE_LIMIT,
@@ -429,6 +430,7 @@ describe('readZipArchive', () => {
       await expect(readZipArchive(zip, { maxInflatedBytes: 2_999_999 })).rejects.toThrow(
         ZIP_ERROR_INFLATE_LIMIT,
       );
+      await expect(readZipArchive(zip, { maxInflatedBytes: NaN })).rejects.toThrow(ZIP_ERROR_BAD_LIMIT);
     });
 
     it('returns an entry that inflates to less than its declared size as it inflates', async () => {

@@ -25,6 +25,7 @@ export const ZIP_ERROR_ENTRY_OVERFLOW =
   'Archive ZIP invalide (une entrée dépasse sa taille décompressée déclarée).';
 export const ZIP_ERROR_INFLATE_LIMIT =
   'Archive ZIP trop volumineuse une fois décompressée (limite de taille dépassée).';
+export const ZIP_ERROR_BAD_LIMIT = 'Limite de décompression ZIP invalide (maxInflatedBytes).';
 export const ZIP_ERROR_TOO_MANY_ENTRIES = 'Archive ZIP impossible : plus de 65 535 entrées.';
 export const ZIP_ERROR_NAME_TOO_LONG = "Archive ZIP impossible : nom d'entrée de plus de 65 535 octets.";
 export const ZIP_ERROR_TOO_LARGE = 'Archive ZIP impossible : taille ou position de 4 Gio ou plus.';
@@ -481,6 +482,8 @@ export async function readZipArchive(
 ): Promise<Map<string, Uint8Array>> {
   const input = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
   const cap = options?.maxInflatedBytes ?? ZIP_MAX_INFLATED_BYTES;
+  // NaN would make every deflated entry read as empty.
+  if (Number.isNaN(cap)) throw new RangeError(ZIP_ERROR_BAD_LIMIT);
   const length = input.length;
   const end = length < END_RECORD ? -1 : findEndRecord(input);
   if (end < 0) throw new Error(ZIP_ERROR_NO_END_RECORD);
