@@ -301,6 +301,9 @@ describe('importDocxToHtml', () => {
     ['bold switched off by w:val="false"', p(r(wt('x'), '<w:b w:val="false"/>')), '<p>x</p>'],
     ['complex-script bold alone is not bold', p(r(wt('x'), '<w:bCs/>')), '<p>x</p>'],
     ['italic switched off by w:val="0"', p(r(wt('x'), '<w:i w:val="0"/>')), '<p>x</p>'],
+    ['bold switched off by w:val="off"', p(r(wt('x'), '<w:b w:val="off"/>')), '<p>x</p>'],
+    ['strike switched off by w:val="false"', p(r(wt('x'), '<w:strike w:val="false"/>')), '<p>x</p>'],
+    ['bold switched on by w:val="1"', p(r(wt('x'), '<w:b w:val="1"/>')), '<p><strong>x</strong></p>'],
     ['underline none', p(r(wt('x'), '<w:u w:val="none"/>')), '<p>x</p>'],
     [
       'all four, wrapped innermost first',
