@@ -134,10 +134,7 @@ const flatPresentation = `<?xml version="1.0" encoding="UTF-8"?>
  </office:presentation></office:body>
 </office:document>`;
 
-const describeWithLibreOffice = soffice ? describe : describe.skip;
-if (!soffice) console.warn('LibreOffice (soffice) not found: the interoperability tests are skipped.');
-
-describeWithLibreOffice('LibreOffice interoperability', () => {
+describe('LibreOffice interoperability', () => {
   let csvFolder = '';
   let pdfFolder = '';
   let htmlFolder = '';
@@ -146,6 +143,12 @@ describeWithLibreOffice('LibreOffice interoperability', () => {
   let presentations = '';
 
   beforeAll(async () => {
+    if (!soffice) {
+      throw new Error(
+        'LibreOffice (soffice) is needed by this test: apt-get install libreoffice-writer-nogui ' +
+          'libreoffice-calc-nogui libreoffice-impress-nogui',
+      );
+    }
     work = mkdtempSync(path.join(tmpdir(), 'kelos-lo-sheets-'));
     const file = (name: string, data: Uint8Array | string) => {
       writeFileSync(path.join(work, name), data);
