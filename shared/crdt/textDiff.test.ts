@@ -7,7 +7,7 @@ import {
   type CrdtState,
   type RgaNode,
 } from './index';
-import { refMerge } from './testkit/reference';
+import { refApply, refCompact, refDiff, refMerge, type RefState } from './testkit/reference';
 
 const id = (clock: number, actor: string) => ({ clock, actor });
 const typed = (
@@ -138,6 +138,14 @@ describe('computeRgaTextOperations', () => {
 });
 
 describe('compaction past 25,000 nodes', () => {
+  /** Where two long node lists part, so that a failure shows one node and not the whole list. */
+  const firstDifference = (got: readonly RgaNode[], want: readonly RgaNode[]) => {
+    const length = Math.max(got.length, want.length);
+    for (let at = 0; at < length; at++) {
+      if (JSON.stringify(got[at]) !== JSON.stringify(want[at])) return { at, got: got[at], want: want[at] };
+    }
+    return null;
+  };
   const chained = (nodes: readonly RgaNode[]) =>
     nodes.every((n, i) => !n.deleted && (i === 0 ? n.afterId === null : n.afterId === nodes[i - 1]?.id));
 
@@ -188,6 +196,54 @@ describe('compaction past 25,000 nodes', () => {
     expect(materializeCrdtText(merged)).toBe(
       'x'.repeat(2_000) + 'ab'.repeat(11_000) + '!' + 'ab'.repeat(1_000),
     );
+  });
+
+  it('compacts concurrent siblings, tombstones and a node waiting for its anchor as the plain model does', () => {
+    const base = typed('x'.repeat(16_000));
+    const left = computeRgaTextOperations(
+      base,
+      'x'.repeat(6_000) + 'L'.repeat(4_000) + 'x'.repeat(9_000),
+      'bob',
+    );
+    const right = computeRgaTextOperations(
+      base,
+      'x'.repeat(6_000) + 'R'.repeat(4_000) + 'x'.repeat(10_000),
+      'carol',
+    );
+    // dave's run arrives without its first insert, which a delete has already targeted
+    const dave = computeRgaTextOperations(base, 'D'.repeat(1_200) + 'x'.repeat(16_000), 'dave').operations;
+    const [first, ...rest] = dave;
+    const held = first!;
+    const late = rest.reduce(applyCrdtOperation, mergeCrdtStates(left.nextState, right.nextState));
+    const waiting = applyCrdtOperation(late, {
+      type: 'rga_delete',
+      docPath: 'notes/a.md',
+      targetId: (held as { node: RgaNode }).node.id,
+      clock: 40_000,
+      actor: 'erin',
+    });
+    expect(waiting.rgaNodes).toHaveLength(25_199);
+
+    const text = materializeCrdtText(waiting);
+    const edited = text.slice(0, 3) + '!?' + text.slice(6);
+    const plain: RefState = {
+      clock: waiting.clock,
+      nodes: [...waiting.rgaNodes],
+      pending: [...(waiting.pendingDeletes ?? [])],
+    };
+    const want = refDiff(plain, edited, 'frank', 'notes/a.md');
+    const got = computeRgaTextOperations(waiting, edited, 'frank');
+    expect(got.operations).toEqual(want.ops);
+    const compacted = refCompact(want.state.nodes);
+    expect(firstDifference(got.nextState.rgaNodes, compacted)).toBeNull();
+    expect(materializeCrdtText(got.nextState)).toBe(edited);
+
+    // the missing anchor arriving after the compaction moves nothing and lands deleted
+    const after = applyCrdtOperation(got.nextState, held);
+    const ref = refApply({ clock: got.nextState.clock, nodes: compacted, pending: want.state.pending }, held);
+    expect(firstDifference(after.rgaNodes, ref.nodes)).toBeNull();
+    expect(after.pendingDeletes).toBeUndefined();
+    expect(materializeCrdtText(after)).toBe(edited);
   });
 
   it('does not compact at 25,000 nodes', () => {
