@@ -18,6 +18,7 @@ import { readerEndpoints } from './api/reader';
 import { gameEndpoints } from './api/games';
 import { docEndpoints } from './api/docs';
 import { noteEndpoints } from './api/notes';
+import { asRecord, textOf, withLeadingSlash } from './api/read';
 
 export { uint8ArrayToBase64, stripBase64DataPrefix } from './api/base64';
 
@@ -39,16 +40,6 @@ export interface RequestOptions extends Omit<RequestInit, 'headers' | 'body' | '
   method?: string;
   body?: string;
   headers?: Record<string, string>;
-}
-
-type Json = Record<string, unknown>;
-
-function asRecord(value: unknown): Json | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : undefined;
-}
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 /** The message of a failure, also of one made in another realm (Node's fetch under Jest). */
@@ -128,7 +119,7 @@ export class MobileApiClient {
 
   async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
     const base = this.getBaseUrl();
-    const url = base + (path.startsWith('/') ? path : `/${path}`);
+    const url = base + withLeadingSlash(path);
     const start = Date.now();
     const { method: givenMethod, headers: givenHeaders, ...transport } = options;
     const method = givenMethod ?? 'GET';
@@ -286,7 +277,7 @@ export class MobileApiClient {
     if (url.startsWith('file://') || url.startsWith('data:')) return url;
     let result = url;
     if (!url.startsWith('http://') && !url.startsWith('https://')) {
-      result = this.getBaseUrl() + (url.startsWith('/') ? url : `/${url}`);
+      result = this.getBaseUrl() + withLeadingSlash(url);
     }
     const token = this.getToken();
     if (token && this.isServerUrl(result) && !result.includes('token=')) {
@@ -300,13 +291,13 @@ export class MobileApiClient {
   }
 
   getFileDownloadUrl(path: string): string {
-    const p = path.startsWith('/') ? path : `/${path}`;
-    return this.withToken(`${this.getBaseUrl()}/api/v1/files/download?path=${encodeURIComponent(p)}`, this.getToken(), '&');
+    const p = encodeURIComponent(withLeadingSlash(path));
+    return this.withToken(`${this.getBaseUrl()}/api/v1/files/download?path=${p}`, this.getToken(), '&');
   }
 
   getMediaStreamUrl(path: string): string {
-    const p = path.startsWith('/') ? path : `/${path}`;
-    return this.withToken(`${this.getBaseUrl()}/api/v1/media/stream?path=${encodeURIComponent(p)}`, this.getToken(), '&');
+    const p = encodeURIComponent(withLeadingSlash(path));
+    return this.withToken(`${this.getBaseUrl()}/api/v1/media/stream?path=${p}`, this.getToken(), '&');
   }
 
   getComicPageUrl(path: string, page: number, maxWidth = 800): string {
