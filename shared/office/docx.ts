@@ -3,6 +3,7 @@ import {
   findElements,
   forEachElement,
   hasAttributes,
+  isWordChar,
   readAttribute,
   readDcTitle,
   within,
@@ -63,15 +64,6 @@ const XML_DECLARATION = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>
 
 const RUN_TAGS = ['strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'br'] as const;
 type RunTag = (typeof RUN_TAGS)[number];
-
-function isWordChar(code: number): boolean {
-  return (
-    (code >= 0x30 && code <= 0x39) ||
-    (code >= 0x41 && code <= 0x5a) ||
-    (code >= 0x61 && code <= 0x7a) ||
-    code === 0x5f
-  );
-}
 
 /** The run tag of the tag html[lt..gt] ("<" … ">"), in any letter case. */
 function runTagAt(html: string, lt: number, gt: number): { name: RunTag; closing: boolean } | undefined {

@@ -1,5 +1,5 @@
 import { buildZipArchive, decodeUtf8, encodeUtf8, escapeXml, readZipArchive, unescapeXml } from './zip';
-import { elementContent, forEachElement, type ScanOptions, type XmlElement } from './xml';
+import { elementContent, forEachElement, within, withoutXmlInvalidChars, type ScanOptions } from './xml';
 
 const naturalOrder = new Intl.Collator('en', { numeric: true });
 /** Part names with runs of digits compared by value: slide2 before slide10. */
@@ -31,33 +31,16 @@ const SLIDE_PART = /^ppt\/slides\/slide[0-9]+\.xml$/i;
 
 // ---------------------------------------------------------------- export
 
-/**
- * XML cannot hold most C0 controls, U+FFFE or U+FFFF, and office suites refuse a whole slide that
- * does; DrawingML text has no escape for them, so they are left out.
- */
-function xmlText(text: string): string {
-  let out = '';
-  let last = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x20 ? code !== 0x09 && code !== 0x0a && code !== 0x0d : code === 0xfffe || code === 0xffff) {
-      out += text.slice(last, i);
-      last = i + 1;
-    }
-  }
-  return last === 0 ? text : out + text.slice(last);
-}
-
 function slideXml(slide: Slide, n: number): string {
   const bullets = slide.bullets ?? [];
   const lines = (bullets.length > 0 ? bullets : [slide.subtitle ?? '']).map((line) =>
-    xmlText(String(line ?? '')),
+    withoutXmlInvalidChars(String(line ?? '')),
   );
   const paragraphs = lines
     .filter((line) => line.trim() !== '')
     .map((line) => `<a:p><a:r><a:rPr lang="fr-FR" sz="2000"/><a:t>${escapeXml(line)}</a:t></a:r></a:p>`);
   if (paragraphs.length === 0) paragraphs.push('<a:p><a:endParaRPr lang="fr-FR"/></a:p>');
-  const title = xmlText(slide.title ? String(slide.title) : '') || `Diapositive ${n}`;
+  const title = withoutXmlInvalidChars(slide.title ? String(slide.title) : '') || `Diapositive ${n}`;
   return [
     XML_DECLARATION + `<p:sld ${NAMESPACES}>`,
     '  <p:cSld>',
@@ -146,12 +129,6 @@ export async function exportSlidesToPptx(slides: Slide[]): Promise<Uint8Array> {
 // ---------------------------------------------------------------- import
 
 const XML: ScanOptions = { selfClosing: true };
-// Built literally: spreading an options object per element costs more than the scan itself.
-const inside = (element: XmlElement): ScanOptions => ({
-  selfClosing: true,
-  from: element.contentStart,
-  to: element.contentEnd,
-});
 
 function readShapeLines(xml: string): string[][] {
   const groups: string[][] = [];
@@ -169,12 +146,12 @@ function readShapeLines(xml: string): string[][] {
             xml,
             'a:t',
             (t) => void (line += unescapeXml(elementContent(xml, t))),
-            inside(paragraph),
+            within(paragraph, XML),
           );
           line = line.trim();
           if (line !== '') lines.push(line);
         },
-        inside(shape),
+        within(shape, XML),
       );
       if (lines.length > 0) groups.push(lines);
     },

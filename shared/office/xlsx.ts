@@ -13,6 +13,7 @@ import {
   findElement,
   forEachElement,
   readAttribute,
+  within,
   type ScanOptions,
   type XmlElement,
 } from './xml';
@@ -352,12 +353,6 @@ export async function exportSheetsToXlsx(sheets: Sheet[]): Promise<Uint8Array> {
 // ---------------------------------------------------------------- import
 
 const XML: ScanOptions = { selfClosing: true };
-// Built literally: spreading an options object per element costs more than the scan itself.
-const inside = (element: XmlElement): ScanOptions => ({
-  selfClosing: true,
-  from: element.contentStart,
-  to: element.contentEnd,
-});
 
 function readSharedStrings(xml: string): string[] {
   const texts: string[] = [];
@@ -371,7 +366,7 @@ function readSharedStrings(xml: string): string[] {
     (si) => {
       text = '';
       // A phonetic reading (rPh) holds t elements of its own: it is passed over whole.
-      forEachElement(xml, ['t', 'rph'], addText, inside(si));
+      forEachElement(xml, ['t', 'rph'], addText, within(si, XML));
       texts.push(text);
     },
     XML,
@@ -419,10 +414,10 @@ function readCells(xml: string, shared: readonly string[]): ImportedSheet['cells
       const type = readAttribute(xml, c, 't') ?? '';
       children.fill(undefined);
       wanted = 3;
-      if (c.contentEnd > c.contentStart) forEachElement(xml, CELL_CHILDREN, takeFirst, inside(c));
+      if (c.contentEnd > c.contentStart) forEachElement(xml, CELL_CHILDREN, takeFirst, within(c, XML));
       const v = children[V];
       const is = type === 'inlineStr' ? children[IS] : undefined;
-      const t = is && findElement(xml, 't', inside(is));
+      const t = is && findElement(xml, 't', within(is, XML));
       let text = '';
       if (type === 's' && v) {
         const index = Number.parseInt(elementContent(xml, v), 10);

@@ -44,7 +44,8 @@ const LT = 0x3c;
 const GT = 0x3e;
 const SLASH = 0x2f;
 
-function isWordChar(code: number): boolean {
+/** A letter, a digit or an underscore: what may not follow an element's name. */
+export function isWordChar(code: number): boolean {
   return (
     (code >= 0x30 && code <= 0x39) ||
     (code >= 0x41 && code <= 0x5a) ||
