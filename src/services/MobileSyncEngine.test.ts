@@ -66,9 +66,13 @@ describe('live channel against the sample server', () => {
 
   it('applies the server events to the store and the notification hub', async () => {
     server.live.stop(); // no metrics push of its own during this test
+    // Both summary fetches (at connect and at the connect event) must have landed first, or a
+    // late one would overwrite what the events below set.
+    let summariesApplied = 0;
+    const offMetrics = realmStore.subscribeMetrics(() => summariesApplied++);
     engine.connect();
-    await until(() => engine.getStatus() === 'connected');
-    await until(() => realmStore.getContainers().length > 0);
+    await until(() => engine.getStatus() === 'connected' && summariesApplied >= 2);
+    offMetrics();
 
     const metrics = { ...sampleMetrics(), uptimeSeconds: 42 };
     server.live.emitMetrics(metrics);
