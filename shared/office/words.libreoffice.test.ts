@@ -3,56 +3,15 @@
  * profile per run, no network where a private network namespace is allowed): what we export
  * converts to the text we exported, and what LibreOffice writes imports with its structure.
  */
-import { execFile, execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { exportHtmlToDocx, importDocxToHtml } from './docx';
 import { exportHtmlToOdt, importOdtToHtml } from './odt';
+import { openLibreOffice, type LibreOffice } from './testkit/libreOffice';
 
 jest.setTimeout(180_000);
 
-function works(command: string, args: string[]): boolean {
-  try {
-    execFileSync(command, args, { stdio: 'ignore', timeout: 20_000 });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-let work = '';
-let isolate = false;
-let runs = 0;
-
-/** Converts `files` in one LibreOffice run with a profile of its own; resolves to the output folder. */
-function convert(files: string[], target: string, infilter?: string): Promise<string> {
-  const run = ++runs;
-  const out = path.join(work, `out${run}`);
-  const args = [
-    `-env:UserInstallation=file://${path.join(work, `profile${run}`)}`,
-    '--headless',
-    '--norestore',
-    '--nologo',
-    '--nolockcheck',
-    ...(infilter ? [`--infilter=${infilter}`] : []),
-    '--convert-to',
-    target,
-    '--outdir',
-    out,
-    ...files,
-  ];
-  const [command, argv] = isolate ? ['unshare', ['-rn', 'soffice', ...args]] : ['soffice', args];
-  return new Promise((resolve, reject) => {
-    execFile(
-      command,
-      argv,
-      { timeout: 150_000, env: { ...process.env, HOME: work } },
-      (error, _out, stderr) =>
-        error ? reject(new Error(`soffice failed: ${stderr || error.message}`)) : resolve(out),
-    );
-  });
-}
+let office: LibreOffice;
 
 /** LibreOffice's text export: UTF-8 with a byte-order mark, one paragraph or cell per line. */
 function textLines(file: string): string[] {
@@ -64,18 +23,9 @@ function textLines(file: string): string[] {
 }
 
 beforeAll(() => {
-  if (!works('soffice', ['--version'])) {
-    throw new Error(
-      'LibreOffice (soffice) is needed by this test: apt-get install libreoffice-writer-nogui ' +
-        'libreoffice-calc-nogui libreoffice-impress-nogui',
-    );
-  }
-  isolate = works('unshare', ['-rn', 'true']);
-  work = mkdtempSync(path.join(tmpdir(), 'kelos-words-'));
+  office = openLibreOffice({ prefix: 'kelos-words-', runTimeoutMs: 150_000 });
 });
-afterAll(() => {
-  if (work) rmSync(work, { recursive: true, force: true });
-});
+afterAll(() => office?.close());
 
 const exported =
   '<h1>Rapport annuel</h1>' +
@@ -89,16 +39,16 @@ describe('files we export, opened by LibreOffice', () => {
   let docx = '';
   let odt = '';
   beforeAll(async () => {
-    docx = path.join(work, 'exported-words.docx');
-    odt = path.join(work, 'exported-text.odt');
+    docx = path.join(office.work, 'exported-words.docx');
+    odt = path.join(office.work, 'exported-text.odt');
     writeFileSync(docx, await exportHtmlToDocx(exported, { title: 'Rapport' }));
     writeFileSync(odt, await exportHtmlToOdt(exported, { title: 'Rapport' }));
   });
 
   it('convert to the text we exported, and to PDF', async () => {
     const [text, pdf] = await Promise.all([
-      convert([docx, odt], 'txt:Text (encoded):UTF8,LF,,,'),
-      convert([docx, odt], 'pdf'),
+      office.convert([docx, odt], 'txt:Text (encoded):UTF8,LF,,,'),
+      office.convert([docx, odt], 'pdf'),
     ]);
     expect(textLines(path.join(text, 'exported-words.txt'))).toEqual([
       'Rapport annuel',
@@ -138,13 +88,13 @@ describe('files LibreOffice writes, imported here', () => {
     '<p>Fin &amp; signature</p></body></html>';
 
   it('import with their title, headings, paragraphs, list items and cells', async () => {
-    const forDocx = path.join(work, 'from-html-docx.html');
-    const forOdt = path.join(work, 'from-html-odt.html');
+    const forDocx = path.join(office.work, 'from-html-docx.html');
+    const forOdt = path.join(office.work, 'from-html-odt.html');
     writeFileSync(forDocx, source);
     writeFileSync(forOdt, source);
     const [docxOut, odtOut] = await Promise.all([
-      convert([forDocx], 'docx:MS Word 2007 XML', 'HTML (StarWriter)'),
-      convert([forOdt], 'odt:writer8', 'HTML (StarWriter)'),
+      office.convert([forDocx], 'docx:MS Word 2007 XML', 'HTML (StarWriter)'),
+      office.convert([forOdt], 'odt:writer8', 'HTML (StarWriter)'),
     ]);
 
     const fromDocx = await importDocxToHtml(readFileSync(path.join(docxOut, 'from-html-docx.docx')));

@@ -2,55 +2,11 @@
  * Interoperability with LibreOffice (headless, private profile, no network where the system
  * allows a private network namespace): what we export opens there, and what it writes imports here.
  */
-import { execFile, execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { exportSheetsToXlsx, importXlsxToSheets, type Sheet } from './xlsx';
 import { exportSlidesToPptx, importPptxToSlides, type Slide } from './pptx';
-
-function found(command: string, args: string[]): boolean {
-  try {
-    execFileSync(command, args, { stdio: 'ignore', timeout: 10_000 });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const soffice = found('soffice', ['--version']);
-const isolate = soffice && found('unshare', ['-rn', 'true']);
-let work = '';
-let runs = 0;
-
-/** Converts `files` in one LibreOffice run with a profile of its own; resolves to the output folder. */
-function convert(files: string[], target: string, infilter?: string): Promise<string> {
-  const run = ++runs;
-  const out = path.join(work, `out${run}`);
-  const args = [
-    `-env:UserInstallation=file://${path.join(work, `profile${run}`)}`,
-    '--headless',
-    '--norestore',
-    '--nologo',
-    '--nolockcheck',
-    ...(infilter ? [`--infilter=${infilter}`] : []),
-    '--convert-to',
-    target,
-    '--outdir',
-    out,
-    ...files,
-  ];
-  const [command, argv] = isolate ? ['unshare', ['-rn', 'soffice', ...args]] : ['soffice', args];
-  return new Promise((resolve, reject) => {
-    execFile(
-      command,
-      argv,
-      { timeout: 120_000, env: { ...process.env, HOME: work } },
-      (error, _stdout, stderr) =>
-        error ? reject(new Error(`soffice failed: ${stderr || error.message}`)) : resolve(out),
-    );
-  });
-}
+import { openLibreOffice, type LibreOffice } from './testkit/libreOffice';
 
 /** RFC 4180 rows, as LibreOffice writes them. */
 function parseCsv(text: string): string[][] {
@@ -135,6 +91,7 @@ const flatPresentation = `<?xml version="1.0" encoding="UTF-8"?>
 </office:document>`;
 
 describe('LibreOffice interoperability', () => {
+  let office: LibreOffice;
   let csvFolder = '';
   let pdfFolder = '';
   let htmlFolder = '';
@@ -143,13 +100,8 @@ describe('LibreOffice interoperability', () => {
   let presentations = '';
 
   beforeAll(async () => {
-    if (!soffice) {
-      throw new Error(
-        'LibreOffice (soffice) is needed by this test: apt-get install libreoffice-writer-nogui ' +
-          'libreoffice-calc-nogui libreoffice-impress-nogui',
-      );
-    }
-    work = mkdtempSync(path.join(tmpdir(), 'kelos-lo-sheets-'));
+    office = openLibreOffice({ prefix: 'kelos-lo-sheets-', runTimeoutMs: 120_000 });
+    const { work, convert } = office;
     const file = (name: string, data: Uint8Array | string) => {
       writeFileSync(path.join(work, name), data);
       return path.join(work, name);
@@ -168,9 +120,7 @@ describe('LibreOffice interoperability', () => {
     ]);
   }, 180_000);
 
-  afterAll(() => {
-    if (work) rmSync(work, { recursive: true, force: true });
-  });
+  afterAll(() => office?.close());
 
   it('opens our workbook with every sheet, cell and computed formula', () => {
     expect(readdirSync(csvFolder).sort()).toEqual(['ours-Données.csv', 'ours-Résumé.csv']);
