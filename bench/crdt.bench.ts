@@ -24,6 +24,7 @@ import {
   type CrdtState,
   type LamportId,
 } from '../shared/crdt';
+import { gc, kb } from './support/timing';
 
 type Patch = [position: number, deleted: number, inserted: string];
 interface SequentialTrace {
@@ -38,10 +39,8 @@ interface ConcurrentTrace {
 const TRACES = path.resolve(__dirname, '..', '..', 'shared', 'data', 'editing-traces');
 const load = <T>(name: string): T =>
   JSON.parse(gunzipSync(readFileSync(path.join(TRACES, `${name}.json.gz`))).toString('utf8')) as T;
-const gc = (): void => (globalThis as { gc?: () => void }).gc?.();
 const ms = (t0: number): number => performance.now() - t0;
 const fmt = (n: number): string => `${(n / 1000).toFixed(2)} s`;
-const kb = (n: number): string => `${(n / 1024).toFixed(0)} KB`;
 const edits = (trace: SequentialTrace): Patch[] => trace.txns.flatMap((t) => t.patches);
 
 /** Ids of the visible characters in chunks, to turn trace positions into anchors and targets. */

@@ -5,6 +5,7 @@
  */
 import mammoth from 'mammoth';
 import { exportHtmlToDocx, importDocxToHtml } from '../shared/office/docx';
+import { mb, median, ms } from './support/timing';
 
 const RUNS = 5;
 const TARGET_BYTES = 2 * 1024 * 1024;
@@ -53,21 +54,6 @@ function makeHtml(blocks: number): string {
   return out.join('\n');
 }
 
-async function median(task: () => unknown): Promise<number> {
-  await task();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    (globalThis as { gc?: () => void }).gc?.();
-    const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[times.length >> 1]!;
-}
-
-const ms = (t: number): string => `${t.toFixed(1)} ms`.padStart(11);
-
 async function main(): Promise<void> {
   // Grow the document until its file reaches about 2 MB.
   let blocks = 4000;
@@ -89,11 +75,11 @@ async function main(): Promise<void> {
   const [mine, peer] = [words(ours.html), words(theirs.value)];
   if (Math.abs(mine - peer) > mine * 0.01) throw new Error(`readers disagree: ${mine} vs ${peer} words`);
   console.log(
-    `DOCX of ${(file.length / 1048576).toFixed(2)} MB, ${blocks} blocks, ${mine} words read by ours, ${peer} by mammoth`,
+    `DOCX of ${mb(file.length, 2)}, ${blocks} blocks, ${mine} words read by ours, ${peer} by mammoth`,
   );
   console.log(`${RUNS} runs each, median; ratio = ours / mammoth (below 1 is faster)\n`);
-  const a = await median(() => importDocxToHtml(file));
-  const b = await median(() => mammoth.convertToHtml({ buffer }));
+  const a = await median(() => importDocxToHtml(file), RUNS);
+  const b = await median(() => mammoth.convertToHtml({ buffer }), RUNS);
   console.log(`import 2 MB DOCX: ours ${ms(a)}   mammoth ${ms(b)}   ${(a / b).toFixed(2)}×`);
 }
 

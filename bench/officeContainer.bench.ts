@@ -7,6 +7,7 @@
 import { createCipheriv, createDecipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { decodeOfficeDocument, encodeOfficeDocument, type OfficeDocument } from '../shared/office/container';
+import { mb, median, ms } from './support/timing';
 
 const TARGET_BYTES = 5 * 1024 * 1024;
 const RUNS = 9;
@@ -87,22 +88,6 @@ async function pbkdf2Once(): Promise<void> {
   );
 }
 
-async function median(task: () => unknown): Promise<number> {
-  await task();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    (globalThis as { gc?: () => void }).gc?.();
-    const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[times.length >> 1] as number;
-}
-
-const ms = (t: number): string => `${t.toFixed(1)} ms`.padStart(10);
-const mb = (n: number): string => `${(n / 1048576).toFixed(2)} MB`;
-
 async function main(): Promise<void> {
   const document = makeDocument();
   const jsonBytes = Buffer.byteLength(JSON.stringify(document));
@@ -122,11 +107,11 @@ async function main(): Promise<void> {
   if (checks.includes(false)) throw new Error(`containers disagree: ${checks.join(', ')}`);
 
   console.log(
-    `document: ${mb(jsonBytes)} of JSON, container ${mb(plain.length)} (node:zlib ${mb(peerPlain.length)})`,
+    `document: ${mb(jsonBytes, 2)} of JSON, container ${mb(plain.length, 2)} (node:zlib ${mb(peerPlain.length, 2)})`,
   );
   console.log(`${RUNS} runs each, median; ratio = container / node:zlib + node:crypto\n`);
 
-  const pbkdf2 = await median(pbkdf2Once);
+  const pbkdf2 = await median(pbkdf2Once, RUNS);
   const rows: [string, () => unknown, () => unknown, boolean][] = [
     ['encode, no password', () => encodeOfficeDocument(document), () => peerEncode(document), false],
     ['decode, no password', () => decodeOfficeDocument(plain), () => peerDecode(plain), false],
@@ -145,10 +130,10 @@ async function main(): Promise<void> {
   ];
   console.log(`${'case'.padEnd(22)}${'container'.padStart(10)}${'node'.padStart(10)}   ratio   PBKDF2 share`);
   for (const [name, ours, peer, keyed] of rows) {
-    const a = await median(ours);
-    const b = await median(peer);
+    const a = await median(ours, RUNS);
+    const b = await median(peer, RUNS);
     const share = keyed ? `${((100 * pbkdf2) / a).toFixed(0)} %`.padStart(8) : '';
-    console.log(`${name.padEnd(22)}${ms(a)}${ms(b)}   ${(a / b).toFixed(2)}×  ${share}`);
+    console.log(`${name.padEnd(22)}${ms(a, 10)}${ms(b, 10)}   ${(a / b).toFixed(2)}×  ${share}`);
   }
   console.log(`\nPBKDF2-SHA-256, 100,000 iterations (WebCrypto): ${ms(pbkdf2).trim()} per derivation`);
 }

@@ -4,6 +4,7 @@
  */
 import './support/useReactNativeShim';
 import { startSampleServer } from '../server/sampleServer';
+import { middle } from './support/timing';
 
 const ROUNDS = 5;
 const REQUESTS = 2000;
@@ -47,9 +48,8 @@ async function main(): Promise<void> {
     bareTimes.push(await time(bare));
     clientTimes.push(await time(viaClient));
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  const b = median(bareTimes);
-  const c = median(clientTimes);
+  const b = middle(bareTimes);
+  const c = middle(clientTimes);
   console.log(`sequential GET ${path}, ${REQUESTS} requests x ${ROUNDS} rounds (median round)`);
   console.log(`  bare fetch          ${(b * 1000).toFixed(1)} us/request`);
   console.log(`  MobileApiClient.get ${(c * 1000).toFixed(1)} us/request`);

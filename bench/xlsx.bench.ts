@@ -6,6 +6,7 @@
 import * as XLSX from 'xlsx';
 import { exportSheetsToXlsx, importXlsxToSheets, type Sheet, type SheetCell } from '../shared/office/xlsx';
 import { columnLetters } from '../shared/office/zip';
+import { kb, median, ms } from './support/timing';
 
 const ROWS = 2500;
 const COLUMNS = 20;
@@ -61,22 +62,6 @@ function makeWorkbook(): Generated {
   };
 }
 
-async function median(task: () => unknown): Promise<number> {
-  await task();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    (globalThis as { gc?: () => void }).gc?.();
-    const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[times.length >> 1] as number;
-}
-
-const ms = (t: number): string => `${t.toFixed(1)} ms`.padStart(11);
-const kb = (n: number): string => `${(n / 1024).toFixed(0)} KB`;
-
 async function main(): Promise<void> {
   const { ours, peer } = makeWorkbook();
   const writePeer = () =>
@@ -114,8 +99,8 @@ async function main(): Promise<void> {
   ];
   console.log(`${'case'.padEnd(22)}${'ours'.padStart(11)}${'SheetJS'.padStart(11)}   ratio`);
   for (const [name, mine, theirs] of rows) {
-    const a = await median(mine);
-    const b = await median(theirs);
+    const a = await median(mine, RUNS);
+    const b = await median(theirs, RUNS);
     console.log(`${name.padEnd(22)}${ms(a)}${ms(b)}   ${(a / b).toFixed(2)}×`);
   }
 }

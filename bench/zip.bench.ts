@@ -10,6 +10,7 @@ import { unzipSync, zipSync, type Zippable } from 'fflate';
 import JSZip from 'jszip';
 import { configure, Uint8ArrayReader, Uint8ArrayWriter, ZipReader, ZipWriter } from '@zip.js/zip.js';
 import { buildZipArchive, crc32, readZipArchive, type ZipEntry } from '../shared/office/zip';
+import { mb, median, ms } from './support/timing';
 
 configure({ useWebWorkers: false });
 
@@ -51,22 +52,6 @@ function makeEntries(): ZipEntry[] {
   }
   return entries;
 }
-
-async function median(task: () => unknown): Promise<number> {
-  await task();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    (globalThis as { gc?: () => void }).gc?.();
-    const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[times.length >> 1]!;
-}
-
-const ms = (t: number): string => `${t.toFixed(1)} ms`.padStart(11);
-const mb = (n: number): string => `${(n / 1048576).toFixed(1)} MB`;
 
 async function zipJsBuild(entries: ZipEntry[]): Promise<Uint8Array> {
   const writer = new ZipWriter(new Uint8ArrayWriter(), { level: 6 });
@@ -137,10 +122,10 @@ async function main(): Promise<void> {
   console.log('ratio = ours / peer (below 1 is faster)\n');
 
   const table = async (title: string, mine: () => unknown, peers: [string, () => unknown][]) => {
-    const a = await median(mine);
+    const a = await median(mine, RUNS);
     console.log(`${title}: ours ${ms(a)}`);
     for (const [name, task] of peers) {
-      const b = await median(task);
+      const b = await median(task, RUNS);
       console.log(`  vs ${name.padEnd(22)}${ms(b)}   ${(a / b).toFixed(2)}×`);
     }
   };
