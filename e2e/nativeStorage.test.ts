@@ -1,12 +1,9 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newGuardedPage, saveScreenshot } from './browser';
-import { startSampleServer, type SampleServer } from '../server/sampleServer';
-
-const DIST = path.resolve(__dirname, '..', 'dist');
+import type { Page } from 'playwright-core';
+import { newGuardedPage, saveScreenshot } from './browser';
+import { useSampleServerAndBrowser } from './sampleSuite';
 
 type Harness = Record<string, (...args: unknown[]) => unknown>;
 declare const window: { kelosHarness: Harness };
@@ -17,21 +14,12 @@ async function openHarness(page: Page, url: string): Promise<void> {
 }
 
 describe('native module of the browser build', () => {
-  let server: SampleServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startSampleServer({ staticDir: DIST });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = useSampleServerAndBrowser();
 
   it('keeps key-value texts and cache files across a reload; the file loads as an image and in a frame', async () => {
-    const { page, context, blocked } = await newGuardedPage(browser);
+    const { page, context, blocked } = await newGuardedPage(suite.browser);
     // The page shows the file once it exists: nothing on the first visit, on a fresh origin.
-    await openHarness(page, `${server.url}/e2e/harness/nativeStorage.html?show=cover_42.png`);
+    await openHarness(page, `${suite.server.url}/e2e/harness/nativeStorage.html?show=cover_42.png`);
     assert.equal(await page.getByText('image:').count(), 0);
 
     const saved = await page.evaluate(async () => {
@@ -49,10 +37,10 @@ describe('native module of the browser build', () => {
       const refused = await h.saveCacheFileNative('../escape.png', dataUrl);
       return { fromDataUrl, fromBase64, refused, dir: h.getCacheDirUriNative() };
     });
-    assert.match(String(saved.fromDataUrl), new RegExp(`^${server.url}/__kelos_cache__/cover_42\\.png\\?v=\\d+$`));
+    assert.match(String(saved.fromDataUrl), new RegExp(`^${suite.server.url}/__kelos_cache__/cover_42\\.png\\?v=\\d+$`));
     assert.match(String(saved.fromBase64), /\/__kelos_cache__\/game_rom_7\.bin\?v=\d+$/);
     assert.equal(saved.refused, '');
-    assert.equal(saved.dir, `${server.url}/__kelos_cache__/`);
+    assert.equal(saved.dir, `${suite.server.url}/__kelos_cache__/`);
 
     await page.reload();
     await page.getByTestId('harness.ready').waitFor();
@@ -102,8 +90,8 @@ describe('native module of the browser build', () => {
   });
 
   it('replacing a cache file gives a new address with the new bytes', async () => {
-    const { page, context, blocked } = await newGuardedPage(browser);
-    await openHarness(page, `${server.url}/e2e/harness/nativeStorage.html`);
+    const { page, context, blocked } = await newGuardedPage(suite.browser);
+    await openHarness(page, `${suite.server.url}/e2e/harness/nativeStorage.html`);
     const result = await page.evaluate(async () => {
       const h = window.kelosHarness;
       const a = String(await h.saveCacheFileNative('note.txt', 'data:text/plain;base64,' + btoa('premier')));
@@ -119,9 +107,9 @@ describe('native module of the browser build', () => {
   });
 
   it('offers a log report as a download, copies through the clipboard, and has no phone-only features', async () => {
-    const { page, context, blocked } = await newGuardedPage(browser);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-    await openHarness(page, `${server.url}/e2e/harness/nativeStorage.html`);
+    const { page, context, blocked } = await newGuardedPage(suite.browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url });
+    await openHarness(page, `${suite.server.url}/e2e/harness/nativeStorage.html`);
 
     const [download, savedName] = await Promise.all([
       page.waitForEvent('download'),

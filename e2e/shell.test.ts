@@ -1,12 +1,9 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newGuardedPage, saveScreenshot, type GuardedPage } from './browser';
-import { startSampleServer, type SampleServer } from '../server/sampleServer';
+import type { Page } from 'playwright-core';
+import { newGuardedPage, saveScreenshot, type GuardedPage } from './browser';
+import { useSampleServerAndBrowser } from './sampleSuite';
 import { issueSession } from '../server/testing';
-
-const DIST = path.resolve(__dirname, '..', 'dist');
 
 interface Seed {
   pin?: string;
@@ -15,29 +12,20 @@ interface Seed {
 }
 
 describe('signed-in shell in the browser', () => {
-  let server: SampleServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startSampleServer({ staticDir: DIST });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = useSampleServerAndBrowser();
 
   /**
    * Opens the app over a stored signed-in profile, written into the page's storage before
    * the app loads, once per tab (a reload keeps what the app saved since).
    */
   async function openSignedIn(seed: Seed = {}): Promise<GuardedPage> {
-    const guarded = await newGuardedPage(browser);
-    const session = issueSession(server, 'admin');
+    const guarded = await newGuardedPage(suite.browser);
+    const session = issueSession(suite.server, 'admin');
     const profiles = [
       {
         id: 'server_e2e',
         name: 'Kelos OS Server',
-        url: server.url,
+        url: suite.server.url,
         token: session.token,
         refreshToken: session.refreshToken,
         username: 'admin',
@@ -55,7 +43,7 @@ describe('signed-in shell in the browser', () => {
       },
       { profilesJson: JSON.stringify(profiles), pin: seed.pin ?? '' },
     );
-    await guarded.page.goto(`${server.url}${seed.page ?? '/'}`);
+    await guarded.page.goto(`${suite.server.url}${seed.page ?? '/'}`);
     return guarded;
   }
 
@@ -76,11 +64,11 @@ describe('signed-in shell in the browser', () => {
     const { page, context, blocked } = await openSignedIn();
     await page.getByText('Kelos OS Mobile').waitFor();
     const subtitle = await page.getByTestId('header.subtitle').textContent();
-    assert.equal(subtitle, server.url.replace('http://', ''));
+    assert.equal(subtitle, suite.server.url.replace('http://', ''));
     await page.getByText('CONNECTÉ').waitFor({ timeout: 10_000 });
     await page.getByTestId('view.dashboard').waitFor();
     await saveScreenshot(page, 'shell');
-    assert.ok(server.live.connectedCount() >= 1);
+    assert.ok(suite.server.live.connectedCount() >= 1);
     assert.deepEqual(blocked, []);
     await context.close();
   });
@@ -88,7 +76,7 @@ describe('signed-in shell in the browser', () => {
   it('shows a broadcast notification as a banner that closes after 5000 ms', async () => {
     const { page, context, blocked } = await openSignedIn();
     await page.getByText('CONNECTÉ').waitFor({ timeout: 10_000 });
-    server.live.broadcast({ title: 'Sauvegarde terminée', message: 'Vos volumes sont sauvegardés.', level: 'warning' });
+    suite.server.live.broadcast({ title: 'Sauvegarde terminée', message: 'Vos volumes sont sauvegardés.', level: 'warning' });
     const banner = page.getByTestId('banner');
     await banner.waitFor();
     const shownAt = Date.now();

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newGuardedPage, saveScreenshot } from './browser';
 import { writeQrY4m } from './qrVideo';
+import { useSampleServerAndBrowser } from './sampleSuite';
 import { startSampleServer, type SampleServer } from '../server/sampleServer';
 import { currentTotp, setBootStatus } from '../server/testing';
 import { SAMPLE_PAIRING_CODE } from '../server/routes/mobile';
@@ -14,14 +15,13 @@ import { SAMPLE_PAIRING_CODE } from '../server/routes/mobile';
 const DIST = path.resolve(__dirname, '..', 'dist');
 
 describe('sign-in and pairing screen', () => {
-  let server: SampleServer;
-  let browser: Browser;
+  const suite = useSampleServerAndBrowser();
 
-  const requests = (method: string, p: string) => server.state.requests.filter((r) => r.method === method && r.path === p);
+  const requests = (method: string, p: string) => suite.server.state.requests.filter((r) => r.method === method && r.path === p);
 
   async function openApp(): Promise<{ page: Page; done: () => Promise<void> }> {
-    const { page, context, blocked } = await newGuardedPage(browser);
-    await page.goto(server.url);
+    const { page, context, blocked } = await newGuardedPage(suite.browser);
+    await page.goto(suite.server.url);
     await page.getByTestId('auth.screen').waitFor();
     return {
       page,
@@ -36,26 +36,21 @@ describe('sign-in and pairing screen', () => {
   async function inShell(page: Page): Promise<void> {
     await page.getByTestId('dock').waitFor();
     assert.equal(await page.getByTestId('auth.screen').count(), 0);
-    assert.equal(await page.getByTestId('header.subtitle').innerText(), server.url.replace('http://', ''));
+    assert.equal(
+      await page.getByTestId('header.subtitle').innerText(),
+      suite.server.url.replace('http://', ''),
+    );
   }
 
-  before(async () => {
-    server = await startSampleServer({ staticDir: DIST });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
   beforeEach(() => {
-    setBootStatus(server, 'ready');
-    server.state.requests.length = 0;
+    setBootStatus(suite.server, 'ready');
+    suite.server.state.requests.length = 0;
   });
 
   it('shows the sign-in screen (screenshot)', async () => {
     const { page, done } = await openApp();
     await page.getByText('Kelos OS • NAS & Appliance Orchestrator').waitFor();
-    assert.equal(await page.getByTestId('signin.address').inputValue(), server.url);
+    assert.equal(await page.getByTestId('signin.address').inputValue(), suite.server.url);
     assert.match(await page.getByTestId('signin.clock').innerText(), /^\d\d:\d\d$/);
     await saveScreenshot(page, 'signin');
     await done();
@@ -65,7 +60,7 @@ describe('sign-in and pairing screen', () => {
     const { page, done } = await openApp();
     await page.getByTestId('signin.address').fill('http://127.0.0.1:9');
     await page.getByTestId('signin.tab.discovery').click();
-    const row = page.getByTestId(`discovery.server.discovered-127.0.0.1-${server.port}`);
+    const row = page.getByTestId(`discovery.server.discovered-127.0.0.1-${suite.server.port}`);
     await row.waitFor();
     assert.match(await row.innerText(), /Kelos NAS Démo[\s\S]*http:\/\/127\.0\.0\.1:\d+/);
     // The build for the sample server probes its own origin only.
@@ -73,7 +68,7 @@ describe('sign-in and pairing screen', () => {
     await saveScreenshot(page, 'signin-discovery');
     await row.click();
     await page.getByTestId('signin.form').waitFor();
-    assert.equal(await page.getByTestId('signin.address').inputValue(), server.url);
+    assert.equal(await page.getByTestId('signin.address').inputValue(), suite.server.url);
     assert.ok(requests('GET', '/api/v1/system/init-status').length >= 1);
     await done();
   });
@@ -87,13 +82,13 @@ describe('sign-in and pairing screen', () => {
     await page.waitForTimeout(500); // the dialog fades in
     await saveScreenshot(page, 'signin-totp');
 
-    const right = currentTotp(server, 'admin');
+    const right = currentTotp(suite.server, 'admin');
     await page.getByTestId('totp.code').fill(right === '000000' ? '111111' : '000000');
     await page.getByTestId('totp.submit').click();
     await page.getByText('Code de double authentification invalide').waitFor();
     assert.equal(await page.getByTestId('totp.dialog').isVisible(), true);
 
-    await page.getByTestId('totp.code').fill(currentTotp(server, 'admin'));
+    await page.getByTestId('totp.code').fill(currentTotp(suite.server, 'admin'));
     await page.getByTestId('totp.submit').click();
     await inShell(page);
     const logins = requests('POST', '/api/v1/auth/login');
@@ -115,7 +110,7 @@ describe('sign-in and pairing screen', () => {
   });
 
   it('shows the boot status of a server waiting for a reboot, and its reboot action reaches the server', async () => {
-    setBootStatus(server, 'waiting_reboot');
+    setBootStatus(suite.server, 'waiting_reboot');
     const { page, done } = await openApp();
     await page.getByText('EN ATTENTE DE REDÉMARRAGE').waitFor();
     await page.getByText(/^Kelos OS 2\.4\.0 est installé sur le disque\./).waitFor();
@@ -125,7 +120,7 @@ describe('sign-in and pairing screen', () => {
     assert.equal(requests('POST', '/api/v1/system/reboot').length, 1);
     // 4 s later the card reads the status again: the server is now ready, so the card goes.
     await page.getByTestId('bootStatus.waiting_reboot').waitFor({ state: 'detached', timeout: 8000 });
-    assert.equal(server.state.boot.status, 'ready');
+    assert.equal(suite.server.state.boot.status, 'ready');
     await done();
   });
 });

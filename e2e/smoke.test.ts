@@ -1,27 +1,14 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newGuardedPage, saveScreenshot } from './browser';
-import { startSampleServer, type SampleServer } from '../server/sampleServer';
-
-const DIST = path.resolve(__dirname, '..', 'dist');
+import { newGuardedPage, saveScreenshot } from './browser';
+import { useSampleServerAndBrowser } from './sampleSuite';
 
 describe('web build and network guard', () => {
-  let server: SampleServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startSampleServer({ staticDir: DIST });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = useSampleServerAndBrowser();
 
   it('serves the app, which starts in Chromium', async () => {
-    const { page, context, blocked } = await newGuardedPage(browser);
-    await page.goto(server.url);
+    const { page, context, blocked } = await newGuardedPage(suite.browser);
+    await page.goto(suite.server.url);
     await page.getByTestId('auth.screen').waitFor();
     await saveScreenshot(page, 'start');
     assert.deepEqual(blocked, []);
@@ -29,8 +16,8 @@ describe('web build and network guard', () => {
   });
 
   it('never lets a page request a private address, while loopback works', async () => {
-    const { page, context, blocked } = await newGuardedPage(browser);
-    await page.goto(server.url);
+    const { page, context, blocked } = await newGuardedPage(suite.browser);
+    await page.goto(suite.server.url);
     const result = await page.evaluate(async (loopback) => {
       const attempt = async (url: string) => {
         try {
@@ -44,7 +31,7 @@ describe('web build and network guard', () => {
         lan: await attempt('http://192.168.1.100:4000/api/v1/system/init-status'),
         loopback: await attempt(`${loopback}/api/v1/system/unknown`),
       };
-    }, server.url);
+    }, suite.server.url);
     assert.equal(result.lan, 'failed');
     assert.equal(result.loopback, 'status 404');
     assert.deepEqual(blocked, ['http://192.168.1.100:4000/api/v1/system/init-status']);
@@ -53,9 +40,9 @@ describe('web build and network guard', () => {
 
   it('sends nothing past the dead proxy even without the page guard', async () => {
     // A bare context (no route guard): the request must still fail at the proxy.
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     const outcome = await page.evaluate(async () => {
       try {
         await fetch('http://10.0.2.2:4000/', { signal: AbortSignal.timeout(5000) });

@@ -1,11 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newGuardedPage, saveScreenshot } from './browser';
-import { startSampleServer, type SampleServer } from '../server/sampleServer';
-
-const DIST = path.resolve(__dirname, '..', 'dist');
+import type { Page } from 'playwright-core';
+import { newGuardedPage, saveScreenshot } from './browser';
+import { useSampleServerAndBrowser } from './sampleSuite';
 
 declare const window: { kelosWebViewHarness: { received: string[] } } & Window;
 
@@ -19,20 +16,11 @@ async function waitForMessage(page: Page, text: string, count = 1): Promise<void
 }
 
 describe('web view in the browser build', () => {
-  let server: SampleServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startSampleServer({ staticDir: DIST });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = useSampleServerAndBrowser();
 
   it("delivers the page's texts unchanged and in order, and nothing forged by another window", async () => {
-    const { page, context, blocked } = await newGuardedPage(browser);
-    await page.goto(`${server.url}/e2e/harness/webView.html`);
+    const { page, context, blocked } = await newGuardedPage(suite.browser);
+    await page.goto(`${suite.server.url}/e2e/harness/webView.html`);
     await waitForMessage(page, 'fin');
     const expected = ['un', '', '{"type":"READY","n":1}', 'accents é ✓ 🎮', 'x'.repeat(100000)];
     for (let i = 0; i < 50; i++) expected.push(`n${i}`);
@@ -56,8 +44,8 @@ describe('web view in the browser build', () => {
   });
 
   it('runs each injected script once, twice when set twice equal, in order, unseen by the page', async () => {
-    const { page, context, blocked } = await newGuardedPage(browser);
-    await page.goto(`${server.url}/e2e/harness/webView.html`);
+    const { page, context, blocked } = await newGuardedPage(suite.browser);
+    await page.goto(`${suite.server.url}/e2e/harness/webView.html`);
     await waitForMessage(page, 'fin');
     const before = (await received(page)).length;
 
