@@ -43,7 +43,7 @@ const vpn = {
   clientsCount: 1,
   throughputMbps: 5,
   tailscaleStatus: 'standby',
-  clients: [{ id: 'c', name: 'phone', ip: '10.8.0.2', deviceType: 'mobile', connectedAt: 1 }],
+  clients: [{ id: 'c', name: 'phone', ip: '100.64.0.2', deviceType: 'mobile', connectedAt: 1 }],
 };
 const transfer = {
   id: 'x',

@@ -188,7 +188,7 @@ describe('sign-in failures', () => {
   });
 
   it.each([
-    ['192.168.1.50:3000', 'http://192.168.1.50:3000'],
+    ['127.0.0.1:3000', 'http://127.0.0.1:3000'],
     ['  https://nas.example:8443/ ', 'https://nas.example:8443/'],
     ['localhost:4000', 'http://localhost:4000'],
     ['   ', ''],
