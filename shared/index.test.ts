@@ -5,40 +5,6 @@ import { formatAdaptiveSize } from './format/size';
 import * as reserved8 from './schemas/reserved8';
 import * as reserved17 from './schemas/reserved17';
 
-const SCHEMA_NAMES = [
-  'SystemMetricsSchema',
-  'SystemInitStatusSchema',
-  'ActivityItemSchema',
-  'LoginPayloadSchema',
-  'RefreshTokenPayloadSchema',
-  'UserProfileSchema',
-  'AuthSessionSchema',
-  'AdminSetupPayloadSchema',
-  'MobilePlatformEnum',
-  'MobileDeviceSchema',
-  'PairingQrPayloadSchema',
-  'PairingSessionSchema',
-  'ExchangePairingTokenPayloadSchema',
-  'MobileSummarySchema',
-  'KelosServerStatusSchema',
-  'LanguageOptionSchema',
-  'NetworkInterfaceInfoSchema',
-  'TargetDiskOptionSchema',
-  'HardwareBoardInfoSchema',
-  'InstallOsPayloadSchema',
-  'InstallOsProgressSchema',
-  'InstallerConfigStatusSchema',
-  'UpgradeInfoSchema',
-  'UpgradeOsPayloadSchema',
-  'GamePlatformSchema',
-  'GameItemSchema',
-  'GameShareTargetTypeSchema',
-  'GameShareScopeTypeSchema',
-  'GameShareSchema',
-  'GameSharePayloadSchema',
-  'NoteItemSchema',
-];
-
 // The modules of these names, each with its names in declaration order.
 const MODULE_NAMES: [file: string, names: string[]][] = [
   ['system', ['SystemMetricsSchema', 'SystemInitStatusSchema', 'ActivityItemSchema']],
@@ -86,6 +52,9 @@ const MODULE_NAMES: [file: string, names: string[]][] = [
   ],
   ['notes', ['NoteItemSchema']],
 ];
+
+// Every schema of these modules (the platform table is a plain table, checked on its own).
+const SCHEMA_NAMES = MODULE_NAMES.flatMap(([, names]) => names).filter((name) => name !== 'PLATFORMS_METADATA');
 
 const MODULE_ORDER = [
   './schemas/system',
