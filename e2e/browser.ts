@@ -34,6 +34,11 @@ export const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
+/** Flags that let pages use a camera showing the given .y4m video, with no permission prompt. */
+export function fakeCameraArgs(videoFile: string): string[] {
+  return ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${videoFile}`];
+}
+
 export function launchBrowser(extraArgs: string[] = [], options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newGuardedPage, saveScreenshot } from './browser';
+import { fakeCameraArgs, launchBrowser, newGuardedPage, saveScreenshot } from './browser';
 import { writeQrY4m } from './qrVideo';
 import { useSampleServerAndBrowser } from './sampleSuite';
 import { startSampleServer, type SampleServer } from '../server/sampleServer';
@@ -146,11 +146,7 @@ describe('pairing by scanning in the app', () => {
         expiresAt: Date.now() + 600_000,
       }),
     );
-    browser = await launchBrowser([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ]);
+    browser = await launchBrowser(fakeCameraArgs(video));
   });
   after(async () => {
     await browser?.close();

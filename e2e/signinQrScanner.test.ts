@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newGuardedPage } from './browser';
+import { fakeCameraArgs, launchBrowser, newGuardedPage } from './browser';
 import { writeQrY4m } from './qrVideo';
 import { startSampleServer, type SampleServer } from '../server/sampleServer';
 
@@ -73,11 +73,7 @@ describe('QR scanner page', () => {
     });
     const video = path.join(dir, 'pairing.y4m');
     writeQrY4m(video, payload);
-    browser = await launchBrowser([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ]);
+    browser = await launchBrowser(fakeCameraArgs(video));
   });
   after(async () => {
     await browser?.close();
