@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { newGuardedPage, saveScreenshot, type GuardedPage } from './browser';
 import { useSampleServerAndBrowser } from './sampleSuite';
-import { issueSession } from '../server/testing';
+import { openSignedIn } from './session';
 
 interface Seed {
   pin?: string;
@@ -14,37 +14,9 @@ interface Seed {
 describe('signed-in shell in the browser', () => {
   const suite = useSampleServerAndBrowser();
 
-  /**
-   * Opens the app over a stored signed-in profile, written into the page's storage before
-   * the app loads, once per tab (a reload keeps what the app saved since).
-   */
-  async function openSignedIn(seed: Seed = {}): Promise<GuardedPage> {
-    const guarded = await newGuardedPage(suite.browser);
-    const session = issueSession(suite.server, 'admin');
-    const profiles = [
-      {
-        id: 'server_e2e',
-        name: 'Kelos OS Server',
-        url: suite.server.url,
-        token: session.token,
-        refreshToken: session.refreshToken,
-        username: 'admin',
-        role: 'admin',
-        isDefault: true,
-        lastConnected: Date.now(),
-      },
-    ];
-    await guarded.page.addInitScript(
-      ({ profilesJson, pin }) => {
-        if (sessionStorage.getItem('kelos-e2e-seeded')) return;
-        sessionStorage.setItem('kelos-e2e-seeded', '1');
-        localStorage.setItem('kelos_profiles', profilesJson);
-        if (pin) localStorage.setItem('kelos_pin_code', pin);
-      },
-      { profilesJson: JSON.stringify(profiles), pin: seed.pin ?? '' },
-    );
-    await guarded.page.goto(`${suite.server.url}${seed.page ?? '/'}`);
-    return guarded;
+  /** Opens the app over a stored signed-in profile of the administrator. */
+  function openSignedInShell(seed: Seed = {}): Promise<GuardedPage> {
+    return openSignedIn(suite, { pin: seed.pin, path: seed.page });
   }
 
   async function typePin(page: Page, pin: string): Promise<void> {
@@ -61,7 +33,7 @@ describe('signed-in shell in the browser', () => {
   }
 
   it('opens the shell with the server address and the live status', async () => {
-    const { page, context, blocked } = await openSignedIn();
+    const { page, context, blocked } = await openSignedInShell();
     await page.getByText('Kelos OS Mobile').waitFor();
     const subtitle = await page.getByTestId('header.subtitle').textContent();
     assert.equal(subtitle, suite.server.url.replace('http://', ''));
@@ -74,7 +46,7 @@ describe('signed-in shell in the browser', () => {
   });
 
   it('shows a broadcast notification as a banner that closes after 5000 ms', async () => {
-    const { page, context, blocked } = await openSignedIn();
+    const { page, context, blocked } = await openSignedInShell();
     await page.getByText('CONNECTÉ').waitFor({ timeout: 10_000 });
     suite.server.live.broadcast({ title: 'Sauvegarde terminée', message: 'Vos volumes sont sauvegardés.', level: 'warning' });
     const banner = page.getByTestId('banner');
@@ -91,7 +63,7 @@ describe('signed-in shell in the browser', () => {
   });
 
   it('moves between tabs with the dock, and a pinned app survives a reload', async () => {
-    const { page, context, blocked } = await openSignedIn();
+    const { page, context, blocked } = await openSignedInShell();
     await page.getByTestId('dock.slot.photos').click();
     await page.getByTestId('view.photos').waitFor();
     await page.getByTestId('dock.hub').click();
@@ -127,7 +99,7 @@ describe('signed-in shell in the browser', () => {
   });
 
   it('locks with a stored PIN when the page is hidden and shown again, and the PIN unlocks it', async () => {
-    const { page, context, blocked } = await openSignedIn({ pin: '2580' });
+    const { page, context, blocked } = await openSignedInShell({ pin: '2580' });
     await page.getByText('Session verrouillée. Entrez votre code PIN.').waitFor();
     await page.waitForTimeout(500); // the lock's fade
     await saveScreenshot(page, 'lock-screen');
@@ -148,7 +120,7 @@ describe('signed-in shell in the browser', () => {
   });
 
   it('shows the error screen for a screen that fails, and "Relancer l\'application" recovers', async () => {
-    const { page, context, blocked } = await openSignedIn({ page: '/e2e/harness/shell.html' });
+    const { page, context, blocked } = await openSignedInShell({ page: '/e2e/harness/shell.html' });
     await page.getByTestId('view.dashboard').waitFor();
     await page.evaluate(() => Object.assign(window, { __kelosFailPhotos: true }));
     await page.getByTestId('dock.slot.photos').click();
@@ -159,6 +131,60 @@ describe('signed-in shell in the browser', () => {
     await page.getByText("Relancer l'application").click();
     await page.getByTestId('view.photos').waitFor();
     await page.getByTestId('dock').waitFor();
+    assert.deepEqual(blocked, []);
+    await context.close();
+  });
+
+  it('loads a tab\'s screen only when the tab is chosen', async () => {
+    const screenChunk = /\/assets\/(Dashboard|Docker|Storage|FilesMedia|Photos|Notes|DocsReader|Games|Reader|Settings)View-[^/]*\.js$/;
+    const signedOut = await newGuardedPage(suite.browser);
+    const firstLoad: string[] = [];
+    signedOut.page.on('request', (request) => firstLoad.push(request.url()));
+    await signedOut.page.goto(suite.server.url);
+    await signedOut.page.getByTestId('signin.submit').waitFor();
+    assert.deepEqual(firstLoad.filter((url) => screenChunk.test(url)), [], 'the sign-in screen loads no tab screen');
+    await signedOut.context.close();
+
+    const { page, context, blocked } = await openSignedInShell({ page: '/?signed-in' });
+    const loaded: string[] = [];
+    page.on('request', (request) => {
+      const match = screenChunk.exec(request.url());
+      if (match) loaded.push(match[1]);
+    });
+    await page.getByTestId('view.dashboard').waitFor();
+    assert.equal(loaded.includes('Photos'), false, 'the photos screen waits for its tab');
+    await page.getByTestId('dock.slot.photos').click();
+    await page.getByTestId('view.photos').waitFor();
+    assert.deepEqual(loaded.filter((name) => name !== 'Dashboard'), ['Photos']);
+    assert.deepEqual(blocked, []);
+    await context.close();
+  });
+
+  it('shows alerts in the in-app dialog, one at a time, and runs the chosen button', async () => {
+    const { page, context, blocked } = await openSignedInShell({ page: '/e2e/harness/shell.html' });
+    await page.getByTestId('view.dashboard').waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __kelosShowAlert: (t: string, m?: string, b?: { text: string; style?: string; onPress?: () => void }[]) => void;
+        __kelosAnswers: string[];
+      };
+      w.__kelosAnswers = [];
+      w.__kelosShowAlert('Supprimer la note ?', 'Cette action est définitive.', [
+        { text: 'Annuler', style: 'cancel', onPress: () => w.__kelosAnswers.push('Annuler') },
+        { text: 'Supprimer', style: 'destructive', onPress: () => w.__kelosAnswers.push('Supprimer') },
+      ]);
+      w.__kelosShowAlert('Terminé');
+    });
+    const dialog = page.getByTestId('alert.dialog');
+    await dialog.waitFor();
+    assert.equal(await page.getByTestId('alert.title').textContent(), 'Supprimer la note ?');
+    await page.waitForTimeout(400); // the dialog's fade
+    await saveScreenshot(page, 'alert-dialog');
+    await dialog.getByText('Supprimer', { exact: true }).click();
+    await page.getByTestId('alert.title').getByText('Terminé').waitFor();
+    await dialog.getByText('OK').click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __kelosAnswers: string[] }).__kelosAnswers), ['Supprimer']);
     assert.deepEqual(blocked, []);
     await context.close();
   });

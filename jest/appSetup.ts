@@ -1,5 +1,6 @@
 // Each app test starts from an empty in-memory native module.
 import { appConfig } from '../src/config';
+import { dismissAllAlerts } from '../src/components/alerts/appAlert';
 import { resetNativeDouble } from '../src/services/native/testing';
 
 // The sign-in screen reads the boot status of its starting address as soon as it shows, and
@@ -10,4 +11,8 @@ appConfig.discoveryCandidates = [];
 
 beforeEach(() => {
   resetNativeDouble();
+});
+
+afterEach(() => {
+  dismissAllAlerts();
 });

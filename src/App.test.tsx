@@ -123,7 +123,7 @@ describe('start-up', () => {
   ])('on the %s tab, shows the header: %s', async (tab, withHeader) => {
     await startApp();
     if (tab !== 'dashboard') await openFromSheet(tab);
-    expect(screen.getByTestId(`view.${tab}`)).toBeTruthy();
+    expect(await screen.findByTestId(`view.${tab}`)).toBeTruthy();
     expect(screen.queryByTestId('header') !== null).toBe(withHeader);
   });
 });

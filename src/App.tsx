@@ -1,6 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
+import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
 import background from './assets/bg_winter.webp';
+import { AppAlertHost } from './components/alerts/AppAlertHost';
+import { dismissAllAlerts } from './components/alerts/appAlert';
 import { accessOf, guardTab } from './components/appAccess';
 import { BottomNavBar } from './components/BottomNavBar';
 import { ErrorBoundary } from './components/ErrorBoundary';
@@ -18,8 +20,7 @@ import { useReconnect } from './shell/useReconnect';
 import { useShellIntake } from './shell/useShellIntake';
 import { useSignedInSession } from './shell/useSignedInSession';
 import { AuthPairingView } from './views/auth/AuthPairingView';
-import { SettingsView } from './views/settings/SettingsView';
-import { tabScreens } from './views/tabScreens';
+import { SettingsScreen, tabScreens } from './views/tabScreens';
 
 const TABS_WITHOUT_HEADER: ReadonlySet<AppId> = new Set<AppId>(['games', 'reader', 'docs']);
 
@@ -88,6 +89,7 @@ export default function App() {
       const { token: _token, refreshToken: _refreshToken, ...kept } = active;
       saveProfileQuietly(kept);
     }
+    dismissAllAlerts();
     setSignedIn(false);
   }, [cancelReconnect]);
 
@@ -106,7 +108,7 @@ export default function App() {
   const unlock = useCallback(() => setLocked(false), []);
 
   const renderScreen = () => {
-    if (shownTab === 'settings') return <SettingsView serverUrl={serverUrl} onDisconnect={handleSignOut} />;
+    if (shownTab === 'settings') return <SettingsScreen serverUrl={serverUrl} onDisconnect={handleSignOut} />;
     const Screen = tabScreens[shownTab];
     return <Screen />;
   };
@@ -131,7 +133,9 @@ export default function App() {
                 />
               )}
               {banner ? <NotificationBanner notification={banner} onDismiss={dismissBanner} /> : null}
-              <View style={styles.screen}>{renderScreen()}</View>
+              <View style={styles.screen}>
+                <Suspense fallback={<ScreenLoading />}>{renderScreen()}</Suspense>
+              </View>
               <BottomNavBar currentTab={shownTab} onSelectTab={setActiveTab} />
               <SecurityLockModal
                 visible={locked}
@@ -151,8 +155,18 @@ export default function App() {
             <AuthPairingView onSuccess={handlePairingSuccess} />
           )}
         </SafeArea>
+        <AppAlertHost />
       </View>
     </ErrorBoundary>
+  );
+}
+
+/** Shown while the chosen tab's screen loads. */
+function ScreenLoading() {
+  return (
+    <View style={styles.loading} testID="screen.loading">
+      <ActivityIndicator color="#38bdf8" size="large" />
+    </View>
   );
 }
 
@@ -162,4 +176,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#020617' },
   overlay: { backgroundColor: 'rgba(4, 10, 24, 0.78)' },
   screen: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 110 },
 });

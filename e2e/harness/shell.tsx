@@ -1,8 +1,10 @@
 // Test page: the whole app, with a photos screen that fails while the page's
-// `__kelosFailPhotos` flag is set, so the browser tests can reach the error screen.
+// `__kelosFailPhotos` flag is set, so the browser tests can reach the error screen, and the
+// app's alert function on `window`.
 import React from 'react';
 import { AppRegistry } from 'react-native';
 import App from '../../src/App';
+import { showAlert } from '../../src/components/alerts/appAlert';
 import { tabScreens } from '../../src/views/tabScreens';
 
 const PhotosView = tabScreens.photos;
@@ -13,5 +15,7 @@ function FailingPhotosView() {
 }
 
 tabScreens.photos = FailingPhotosView;
+// Lets the browser tests raise an alert the way a screen does.
+Object.assign(window, { __kelosShowAlert: showAlert });
 AppRegistry.registerComponent('KelosOSMobileHarness', () => App);
 AppRegistry.runApplication('KelosOSMobileHarness', { rootTag: document.getElementById('root') });
