@@ -26,7 +26,7 @@ import { registerNoteRoutes } from './routes/notes';
 import { readyBoot, sampleCloud, sampleOsUpdate, sampleStorage, type BootState, type CloudState, type OsUpdateState } from './data/system';
 import { FileStore } from './data/files';
 import { samplePhotos, type SamplePhoto } from './data/photos';
-import { sampleBooks, type SampleBook } from './data/books';
+import { sampleBooks, sampleReaderState, type ReaderSampleState, type SampleBook } from './data/books';
 import { sampleGames, sampleSaves, type GameSaves, type SampleGame } from './data/games';
 import { sampleNotes, type NotesState } from './data/notes';
 import { serveStatic } from './static';
@@ -70,6 +70,7 @@ export interface SampleState {
   photos: SamplePhoto[];
   cloud: CloudState;
   books: SampleBook[];
+  reader: ReaderSampleState;
   games: SampleGame[];
   saves: Map<string, GameSaves>;
   seriesBackgrounds: Map<string, string>;
@@ -103,6 +104,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     photos: samplePhotos(),
     cloud: sampleCloud(),
     books: sampleBooks(),
+    reader: sampleReaderState(),
     games: sampleGames(),
     saves: sampleSaves(),
     seriesBackgrounds: new Map([['Kelos Saga', '/api/v1/games/series-backgrounds/image/Kelos%20Saga']]),

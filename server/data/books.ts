@@ -58,6 +58,38 @@ export const EPUB_CHAPTERS: Chapter[] = [
 ];
 
 const DAY = 86_400_000;
+/** Pages of the one very long comic: more than the phone keeps offline. */
+export const INTEGRALE_PAGES = 450;
+
+/** What tests change on a running server's reader. */
+export interface ReaderSampleState {
+  /** Lifetime of a reader token in ms. */
+  tokenTtlMs: number;
+  /** Generated books appended to the catalogue (a large library). */
+  extraBooks: number;
+  /** Pages answered with a server error, as "<book id>:<page>". */
+  failingPages: Set<string>;
+}
+
+export function sampleReaderState(): ReaderSampleState {
+  return { tokenTtlMs: 60 * 60_000, extraBooks: 0, failingPages: new Set() };
+}
+
+const BULK_SERIES = ['Archipel', 'Brume', 'Cendres', 'Dunes', 'Éclats', 'Forges', 'Givre', 'Horizons'];
+
+/** `count` more books for a large library: plain records with no file and no cover. */
+export function generatedBooks(count: number): SampleBook[] {
+  return Array.from({ length: count }, (_, i) => {
+    const series = BULK_SERIES[i % BULK_SERIES.length]!;
+    const volume = Math.floor(i / BULK_SERIES.length) + 1;
+    return {
+      id: `bk-gen-${String(i + 1).padStart(4, '0')}`, title: `${series} — Tome ${volume}`, author: 'Auteur de test',
+      format: 'cbz', fileType: 'manga', category: 'manga', series, volume, isSpecial: false, tags: [], coverUrl: '',
+      currentPage: 1, totalPages: 20, progressPercentage: 0, lastReadAt: null, bookmarks: [], filePath: '',
+      fileSizeBytes: 1_000_000, isFavorite: false, isFinished: false,
+    };
+  });
+}
 
 export function sampleBooks(now = Date.now()): SampleBook[] {
   const book = (b: Omit<SampleBook, 'coverUrl' | 'bookmarks' | 'isSpecial' | 'isFavorite' | 'isFinished' | 'tags'> & Partial<SampleBook>): SampleBook => ({
@@ -94,6 +126,19 @@ export function sampleBooks(now = Date.now()): SampleBook[] {
       category: 'ebook', currentPage: 1, totalPages: EPUB_CHAPTERS.length, progressPercentage: 0, lastReadAt: null,
       filePath: '/Books/Romans/Le Serveur dans la cave.epub', fileSizeBytes: 412_330, tags: ['nouvelle'],
       description: 'Une courte nouvelle sur une famille et son serveur domestique.',
+    }),
+    book({
+      id: 'bk-gardiens-03', title: 'Les Gardiens du Rivage — Tome 3', author: 'Aya Morel', format: 'cbz', fileType: 'manga',
+      // Written by hand on the server: the same series in another case, with a trailing space.
+      category: 'manga', series: 'les gardiens du rivage ', volume: 3, currentPage: 1, totalPages: 4, progressPercentage: 0,
+      lastReadAt: null, filePath: '/Books/Manga/Les Gardiens du Rivage/Tome 03.cbz', fileSizeBytes: 39_120_448,
+      tags: ['aventure'], publicationDate: '2025-02-20',
+    }),
+    book({
+      id: 'bk-integrale', title: 'L’Intégrale des Phares', author: 'Studio Kelos', format: 'cbz', fileType: 'comics',
+      category: 'comic', currentPage: 1, totalPages: INTEGRALE_PAGES, progressPercentage: 0, lastReadAt: null,
+      filePath: '/Books/BD/Integrale des Phares.cbz', fileSizeBytes: 512_004_120, tags: ['intégrale'],
+      description: 'Toutes les planches de la saga en un seul volume.',
     }),
     book({
       id: 'bk-guide-auto', title: 'Guide de l’auto-hébergement', author: 'Collectif Kelos', format: 'pdf', fileType: 'apprentissage',

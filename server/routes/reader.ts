@@ -1,11 +1,10 @@
 import { HttpError, type RequestContext, type Router } from '../http';
 import type { SampleState } from '../sampleServer';
-import { chapterXhtml } from '../data/books';
+import { chapterXhtml, generatedBooks } from '../data/books';
 import { comicPagePng, landscapePng, posterPng } from '../data/images';
 import { field, notFound, ok, param } from './common';
 
 const READER_SCOPE = 'reader';
-const READER_TOKEN_TTL_MS = 60 * 60_000;
 
 function bookAt(state: SampleState, ctx: RequestContext) {
   const path = ctx.query.get('path');
@@ -28,7 +27,9 @@ function cached(key: string, make: () => Buffer): Buffer {
 }
 
 export function registerReaderRoutes(router: Router, state: SampleState): void {
-  router.add('GET', '/api/v1/reader/catalog', () => ok(state.books));
+  router.add('GET', '/api/v1/reader/catalog', () =>
+    ok(state.reader.extraBooks > 0 ? [...state.books, ...generatedBooks(state.reader.extraBooks)] : state.books),
+  );
 
   router.add('GET', '/api/v1/reader/comic/manifest', (ctx) => {
     const book = bookAt(state, ctx);
@@ -49,6 +50,7 @@ export function registerReaderRoutes(router: Router, state: SampleState): void {
       const book = bookAt(state, ctx);
       const page = Number(ctx.query.get('page'));
       if (!Number.isInteger(page) || page < 1 || page > book.totalPages) throw notFound('Page introuvable');
+      if (state.reader.failingPages.has(`${book.id}:${page}`)) throw new HttpError(500, 'Lecture de la page impossible', 'PAGE_ERROR');
       const maxWidth = Number(ctx.query.get('maxWidth') ?? 0);
       if (book.format === 'epub' && !(maxWidth > 0)) {
         // The reader loads chapter images as they are written, so the plate carries the query's token.
@@ -87,7 +89,7 @@ export function registerReaderRoutes(router: Router, state: SampleState): void {
   );
 
   router.add('POST', '/api/v1/reader/token', (ctx) =>
-    ok({ ...state.sessions.issueScoped(ctx.user!, READER_SCOPE, READER_TOKEN_TTL_MS), scope: READER_SCOPE }),
+    ok({ ...state.sessions.issueScoped(ctx.user!, READER_SCOPE, state.reader.tokenTtlMs), scope: READER_SCOPE }),
   );
 
   router.add('PATCH', /^\/api\/v1\/reader\/books\/([^/]+)\/progress$/, (ctx) => {

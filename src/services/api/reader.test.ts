@@ -7,7 +7,7 @@ describe('fetchReaderCatalog', () => {
   it('lists the books of the catalogue', async () => {
     const { client } = signedIn(servers.sample, 'alice');
     const books = await client.fetchReaderCatalog();
-    expect(books.map((b) => b.id)).toEqual(['bk-gardiens-01', 'bk-gardiens-02', 'bk-nebuleuse', 'bk-cave', 'bk-guide-auto']);
+    expect(books.map((b) => b.id)).toEqual(['bk-gardiens-01', 'bk-gardiens-02', 'bk-nebuleuse', 'bk-cave', 'bk-gardiens-03', 'bk-integrale', 'bk-guide-auto']);
   });
 
   it.each([
