@@ -7,6 +7,7 @@ import App from './App';
 import { QuickShareModal } from './components/QuickShareModal';
 import { apiClient } from './services/MobileApiClient';
 import { syncEngine } from './services/MobileSyncEngine';
+import { offlineNomadVaultService, type UnlockGate } from './services/OfflineNomadVaultService';
 import { pushNotificationService } from './services/PushNotificationService';
 import { realmStore } from './services/RealmLocalStore';
 import { nativeDouble } from './services/native/testing';
@@ -213,11 +214,22 @@ describe('lock', () => {
     ['background → inactive with a PIN', false, '1234', false, ['background', 'inactive']],
   ])('%s locks: %s', async (_case, locks, pin, biometrics, states) => {
     await startApp({ profiles: [signedInProfile()] });
+    offlineNomadVaultService.protectFolder('/Documents');
+    const keypadAccepts: UnlockGate = {
+      biometricAvailable: async () => false,
+      biometricCheck: async () => false,
+      pinConfigured: () => true,
+      pinCheck: async () => true,
+    };
+    await offlineNomadVaultService.unlockFolderSession('/Documents', keypadAccepts);
     // Read when the app comes back, not at start.
     realmStore.setPinCode(pin);
     realmStore.setBiometrics(biometrics);
     await appGoes(...states);
     expect(screen.queryByTestId('lock.screen') !== null).toBe(locks);
+    // Locking the app closes the protected folders opened before.
+    expect(offlineNomadVaultService.isFolderUnlocked('/Documents')).toBe(!locks);
+    offlineNomadVaultService.unprotectFolder('/Documents');
   });
 
   it('remembers the state it locked on, so a repeated "active" does not lock again', async () => {

@@ -83,6 +83,18 @@ describe('PIN keypad', () => {
     expect(screen.getByTestId('lock.screen')).toBeTruthy();
     expect(screen.queryByTestId('lock.bio')).toBeNull();
     expect(screen.queryByText('Toucher pour déverrouiller (FaceID / TouchID)')).toBeNull();
+    expect(screen.queryByTestId('lock.cancel')).toBeNull();
+  });
+
+  it('given a cancel action, offers "Annuler" and closes by the back action, with its own line', async () => {
+    const onCancel = jest.fn();
+    const onUnlock = await showLock({ onCancel, subtitle: 'Dossier protégé. Entrez votre code PIN.' });
+    expect(screen.getByText('Dossier protégé. Entrez votre code PIN.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Annuler'));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onCancel).toHaveBeenCalledTimes(2);
+    press('2', '4', '6', '8');
+    expect(onUnlock).toHaveBeenCalledTimes(1);
   });
 });
 

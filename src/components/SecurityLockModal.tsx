@@ -8,6 +8,10 @@ interface SecurityLockModalProps {
   pinExpected: string | null;
   biometricsEnabled?: boolean;
   onUnlock: () => void;
+  /** The line under the title; the app's lock text when absent. */
+  subtitle?: string;
+  /** Shows "Annuler" (and lets the back button close): for a keypad that opens one thing. */
+  onCancel?: () => void;
 }
 
 const PIN_LENGTH = 4;
@@ -25,7 +29,14 @@ function biometricFailureText(error: unknown): string {
   return message.includes('annulée') ? 'Authentification annulée' : 'Empreinte ou visage non reconnu';
 }
 
-export function SecurityLockModal({ visible, pinExpected, biometricsEnabled = false, onUnlock }: SecurityLockModalProps) {
+export function SecurityLockModal({
+  visible,
+  pinExpected,
+  biometricsEnabled = false,
+  onUnlock,
+  subtitle = 'Session verrouillée. Entrez votre code PIN.',
+  onCancel,
+}: SecurityLockModalProps) {
   const [digits, setDigits] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
@@ -111,14 +122,14 @@ export function SecurityLockModal({ visible, pinExpected, biometricsEnabled = fa
 
   const failed = error !== null;
   return (
-    <Modal visible={visible} animationType="fade" transparent={false} onRequestClose={() => undefined} statusBarTranslucent>
+    <Modal visible={visible} animationType="fade" transparent={false} onRequestClose={() => onCancel?.()} statusBarTranslucent>
       <StatusBar barStyle="light-content" backgroundColor="#020617" />
       <View style={styles.screen} testID="lock.screen">
         <View style={styles.mark}>
           <Text style={styles.markText}>🔒</Text>
         </View>
         <Text style={styles.title}>Kelos OS Mobile</Text>
-        <Text style={styles.subtitle}>Session verrouillée. Entrez votre code PIN.</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
 
         <View style={styles.dots} testID="lock.dots">
           {Array.from({ length: PIN_LENGTH }, (_, i) => (
@@ -163,6 +174,11 @@ export function SecurityLockModal({ visible, pinExpected, biometricsEnabled = fa
             <Text style={styles.bioText}>
               {checking ? 'Vérification biométrique...' : 'Toucher pour déverrouiller (FaceID / TouchID)'}
             </Text>
+          </Pressable>
+        ) : null}
+        {onCancel ? (
+          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel} testID="lock.cancel">
+            <Text style={styles.cancelText}>Annuler</Text>
           </Pressable>
         ) : null}
       </View>
@@ -236,4 +252,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(34, 211, 238, 0.08)',
   },
   bioText: { color: colors.textCyan, fontSize: 14, fontWeight: '600' },
+  cancel: { marginTop: 22, paddingVertical: 10, paddingHorizontal: 24 },
+  cancelText: { color: colors.textSecondary, fontSize: 15, fontWeight: '600' },
 });

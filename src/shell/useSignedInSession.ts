@@ -1,11 +1,13 @@
 import { useEffect, type RefObject } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { syncEngine, type SyncStatus } from '../services/MobileSyncEngine';
+import { offlineNomadVaultService } from '../services/OfflineNomadVaultService';
 import { isLockConfigured } from './initialState';
 
 /**
  * While signed in: the live channel with its status, and the lock on every return to the
- * foreground while a PIN or biometric unlock is set (read at that moment).
+ * foreground while a PIN or biometric unlock is set (read at that moment). Locking also
+ * closes every protected folder opened since the last lock.
  */
 export function useSignedInSession(
   signedIn: boolean,
@@ -25,6 +27,7 @@ export function useSignedInSession(
       const previous = lastAppState.current;
       lastAppState.current = next;
       if ((previous === 'inactive' || previous === 'background') && next === 'active' && isLockConfigured()) {
+        offlineNomadVaultService.lockAllFolders();
         onLock();
       }
     });
