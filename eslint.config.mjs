@@ -40,6 +40,28 @@ export default tseslint.config(
     },
   },
   {
+    // Outside the contracts package, it is reached by its name and entry point only.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    ignores: ['shared/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)shared(/|$)',
+              message: "Import the contracts package by its name, '@kelos/contracts'.",
+            },
+            {
+              regex: '^@kelos/contracts/',
+              message: "The contracts package has one public entry point, '@kelos/contracts'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.cjs', 'babel.config.js', 'jest.config.js', 'metro.config.js'],
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,5 +1,7 @@
 /** Two projects: the app on the React Native preset, the contracts package on plain Node. */
 const guard = '<rootDir>/jest/networkGuard.ts';
+// The contracts package by its name, from its TypeScript sources (its entry point only).
+const moduleNameMapper = { '^@kelos/contracts$': '<rootDir>/shared/index.ts' };
 
 module.exports = {
   projects: [
@@ -10,6 +12,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/jest'],
       setupFiles: [guard],
       setupFilesAfterEnv: ['<rootDir>/jest/appSetup.ts'],
+      moduleNameMapper,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@testing-library)/)',
       ],
@@ -21,6 +24,7 @@ module.exports = {
       roots: ['<rootDir>/shared'],
       testEnvironment: 'node',
       setupFiles: [guard],
+      moduleNameMapper,
       transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
       testMatch: ['**/*.test.ts'],
     },

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildTimeConfig } from './scripts/buildConfig';
@@ -31,6 +31,8 @@ export default defineConfig({
   },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    // The contracts package is bundled from its TypeScript sources.
+    conditions: ['@kelos/source', ...defaultClientConditions],
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
   },
   oxc: { jsx: { runtime: 'automatic' } },

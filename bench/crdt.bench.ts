@@ -5,7 +5,7 @@
  *    (one change per edit): time, final text checked, final size.
  *  - friendsforever (two writers, 26,078 transactions) replayed with whole states: a text diff
  *    per edit, a merge where the trace merges, final text checked.
- *   npx tsx bench/crdt.bench.ts        (CRDT_BENCH_AUTOMERGE_EDITS=N to cut the automerge run)
+ *   npm run bench crdt        (CRDT_BENCH_AUTOMERGE_EDITS=N to cut the automerge run)
  * The peers are loaded through import() so that Node takes their ES module builds: the
  * CommonJS build of yjs runs about 3.5 times slower here.
  */
@@ -23,7 +23,7 @@ import {
   type CrdtOperation,
   type CrdtState,
   type LamportId,
-} from '../shared/crdt';
+} from '@kelos/contracts';
 import { gc, kb } from './support/timing';
 
 type Patch = [position: number, deleted: number, inserted: string];

@@ -1,10 +1,10 @@
 /**
  * Importing a 2 MB DOCX (headings, paragraphs with bold, italic and underlined runs, list
  * items, tables) to HTML against mammoth on the same file, made in the bench by our exporter.
- *   npx tsx bench/docx.bench.ts
+ *   npm run bench docx
  */
 import mammoth from 'mammoth';
-import { exportHtmlToDocx, importDocxToHtml } from '../shared/office/docx';
+import { exportHtmlToDocx, importDocxToHtml } from '@kelos/contracts';
 import { mb, median, ms } from './support/timing';
 
 const RUNS = 5;

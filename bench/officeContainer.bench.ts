@@ -2,11 +2,11 @@
  * Office container: encode and decode of a 5 MB document, plain and with a password,
  * against node:zlib deflate + node:crypto PBKDF2/AES-256-GCM doing the same work on the
  * same document. Also prints how much of the encrypted timings is PBKDF2.
- *   npx tsx bench/officeContainer.bench.ts
+ *   npm run bench officeContainer
  */
 import { createCipheriv, createDecipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
 import { deflateSync, inflateSync } from 'node:zlib';
-import { decodeOfficeDocument, encodeOfficeDocument, type OfficeDocument } from '../shared/office/container';
+import { decodeOfficeDocument, encodeOfficeDocument, type OfficeDocument } from '@kelos/contracts';
 import { mb, median, ms } from './support/timing';
 
 const TARGET_BYTES = 5 * 1024 * 1024;

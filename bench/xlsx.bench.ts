@@ -1,12 +1,14 @@
 /**
  * XLSX export and import of a 50,000-cell workbook (2,500 rows × 20 columns of numbers,
  * repeated and unique texts, and formulas) against SheetJS on the same cells and files.
- *   npx tsx bench/xlsx.bench.ts
+ *   npm run bench xlsx
  */
 import * as XLSX from 'xlsx';
-import { exportSheetsToXlsx, importXlsxToSheets, type Sheet, type SheetCell } from '../shared/office/xlsx';
-import { columnLetters } from '../shared/office/zip';
+import { exportSheetsToXlsx, importXlsxToSheets, type Sheet, type SheetCell } from '@kelos/contracts';
 import { kb, median, ms } from './support/timing';
+
+// Cell references of the generated workbook ("A", "T", ...), from the peer's own helper.
+const columnLetters = (index: number): string => XLSX.utils.encode_col(index);
 
 const ROWS = 2500;
 const COLUMNS = 20;

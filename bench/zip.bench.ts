@@ -1,15 +1,13 @@
 /**
  * Building and reading a 20 MB archive of mixed entries (small and large XML, text, already
- * compressed binaries) against fflate's zipSync/unzipSync, JSZip and @zip.js/zip.js; and
- * CRC-32 over 20 MB against node:zlib's native crc32 (the limit) and the crc-32 package.
- *   npx tsx bench/zip.bench.ts
+ * compressed binaries) against fflate's zipSync/unzipSync, JSZip and @zip.js/zip.js. The CRC-32
+ * comparison is the package's own benchmark, shared/bench/zipCrc32.bench.ts.
+ *   npm run bench zip
  */
-import { crc32 as zlibCrc32 } from 'node:zlib';
-import CRC32 from 'crc-32';
 import { unzipSync, zipSync, type Zippable } from 'fflate';
 import JSZip from 'jszip';
 import { configure, Uint8ArrayReader, Uint8ArrayWriter, ZipReader, ZipWriter } from '@zip.js/zip.js';
-import { buildZipArchive, crc32, readZipArchive, type ZipEntry } from '../shared/office/zip';
+import { buildZipArchive, readZipArchive, type ZipEntry } from '@kelos/contracts';
 import { mb, median, ms } from './support/timing';
 
 configure({ useWebWorkers: false });
@@ -139,17 +137,6 @@ async function main(): Promise<void> {
     ['fflate unzipSync', () => unzipSync(ours)],
     ['JSZip', () => jszipRead(ours)],
     ['@zip.js/zip.js', () => zipJsRead(ours)],
-  ]);
-
-  const buffer = new Uint8Array(20 * 1024 * 1024);
-  const next = generator(0xc3c);
-  for (let i = 0; i < buffer.length; i++) buffer[i] = next(256);
-  if (crc32(buffer) !== zlibCrc32(buffer) || crc32(buffer) !== CRC32.buf(buffer) >>> 0) {
-    throw new Error('CRC-32 implementations disagree');
-  }
-  await table('crc32 over 20 MB', () => crc32(buffer), [
-    ['crc-32 package', () => CRC32.buf(buffer)],
-    ['node:zlib (native limit)', () => zlibCrc32(buffer)],
   ]);
 }
 

@@ -5,6 +5,7 @@ const port = process.env.PORT ?? '4000';
 const env = { ...process.env, KELOS_SERVER_URL: 'origin', NODE_ENV: 'production' };
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...env, PORT: port } });
+const tsx = ['tsx', '--conditions=@kelos/source'];
+const server = spawn('npx', [...tsx, 'server/main.ts'], { stdio: 'inherit', env: { ...env, PORT: port } });
 server.on('exit', (code) => process.exit(code ?? 0));
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));

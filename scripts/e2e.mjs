@@ -13,7 +13,9 @@ const files = readdirSync('e2e')
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort()
   .map((f) => `e2e/${f}`);
-const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
+// The contracts package resolves to its TypeScript sources through its `@kelos/source` condition.
+const node = ['--conditions=@kelos/source', '--import', 'tsx'];
+const run = spawnSync(process.execPath, [...node, '--test', '--test-concurrency=4', ...files], {
   stdio: 'inherit',
   env,
 });

@@ -2,8 +2,7 @@
 import { startSampleServer, type SampleServer } from './sampleServer';
 import { setBootStatus } from './testing';
 import type { BootStatusName } from './data/system';
-import { KelosServerStatusSchema, UpgradeInfoSchema } from '../shared/schemas/lifecycle';
-import { SystemInitStatusSchema } from '../shared/schemas/system';
+import { KelosServerStatusSchema, UpgradeInfoSchema, SystemInitStatusSchema } from '@kelos/contracts';
 
 let server: SampleServer;
 beforeEach(async () => {

@@ -6,18 +6,26 @@ import type { z } from 'zod';
 import { startSampleServer, type SampleServer } from './sampleServer';
 import { currentTotp, issueSession } from './testing';
 import { SAMPLE_PAIRING_CODE } from './routes/mobile';
-import { AuthSessionSchema, UserProfileSchema } from '../shared/schemas/auth';
-import { ActivityItemSchema, SystemInitStatusSchema, SystemMetricsSchema } from '../shared/schemas/system';
-import { MobileDeviceSchema, MobileSummarySchema } from '../shared/schemas/mobile';
-import { ContainerInfoSchema } from '../shared/schemas/containers';
-import { DiskInfoSchema, StoragePoolSchema } from '../shared/schemas/storage';
-import { FileItemSchema } from '../shared/schemas/fileManager';
-import { MediaPhotoSchema } from '../shared/schemas/media';
-import { KelosCloudConfigSchema } from '../shared/schemas/syncDrive';
-import { BookItemSchema } from '../shared/schemas/books';
-import { GameItemSchema } from '../shared/schemas/games';
-import { NoteItemSchema } from '../shared/schemas/notes';
-import { KelosServerStatusSchema, UpgradeInfoSchema } from '../shared/schemas/lifecycle';
+import {
+  AuthSessionSchema,
+  UserProfileSchema,
+  ActivityItemSchema,
+  SystemInitStatusSchema,
+  SystemMetricsSchema,
+  MobileDeviceSchema,
+  MobileSummarySchema,
+  ContainerInfoSchema,
+  DiskInfoSchema,
+  StoragePoolSchema,
+  FileItemSchema,
+  MediaPhotoSchema,
+  KelosCloudConfigSchema,
+  BookItemSchema,
+  GameItemSchema,
+  NoteItemSchema,
+  KelosServerStatusSchema,
+  UpgradeInfoSchema,
+} from '@kelos/contracts';
 import { waitingUpdateBoot } from './data/system';
 import { chimeWav } from './data/files';
 

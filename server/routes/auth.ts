@@ -1,7 +1,7 @@
 import { HttpError, type Router } from '../http';
 import { verifyTotp } from '../auth';
 import { userProfile } from '../sampleData';
-import { ChangePasswordPayloadSchema } from '../../shared/schemas/profile';
+import { ChangePasswordPayloadSchema } from '@kelos/contracts';
 import type { SampleState } from '../sampleServer';
 
 function field(body: unknown, name: string): unknown {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { HttpError, type Router } from '../http';
 import { userProfile } from '../sampleData';
 import type { SampleState } from '../sampleServer';
-import { ExchangePairingTokenPayloadSchema } from '../../shared/schemas/mobile';
+import { ExchangePairingTokenPayloadSchema } from '@kelos/contracts';
 import { ok } from './common';
 
 /** Pairing codes shown by the server's web interface; each is spent by one exchange. */

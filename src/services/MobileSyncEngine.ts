@@ -6,8 +6,7 @@ import { io, type Socket } from 'socket.io-client';
 import { apiClient } from './MobileApiClient';
 import { realmStore } from './RealmLocalStore';
 import { pushNotificationService } from './PushNotificationService';
-import type { SystemMetrics } from '../../shared/schemas/system';
-import type { ContainerInfo } from '../../shared/schemas/containers';
+import type { SystemMetrics, ContainerInfo } from '@kelos/contracts';
 
 export type SyncStatus = 'connected' | 'connecting' | 'disconnected' | 'offline';
 export type SyncStatusListener = (status: SyncStatus) => void;

@@ -3,8 +3,7 @@
  * app reaches the native module. The wrappers never raise (the biometric prompt excepted):
  * a missing module, a missing operation or a failure gives a neutral answer.
  */
-import type { ContainerInfo } from '../../shared/schemas/containers';
-import type { SystemMetrics } from '../../shared/schemas/system';
+import type { ContainerInfo, SystemMetrics } from '@kelos/contracts';
 import { appConfig } from '../config';
 import { isSafeCacheFileName, type SharedFile } from './native/KelosNativeStorage';
 import { getKelosNativeStorage } from './native/nativeModule';

@@ -1,5 +1,5 @@
 // The app's build reads the contracts package through its one entry point.
-import { PLATFORMS_METADATA, formatAdaptiveSize } from '../../shared';
+import { PLATFORMS_METADATA, formatAdaptiveSize } from '@kelos/contracts';
 
 describe('contracts package in the app', () => {
   it('loads the game platform table from the entry point', () => {

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import type { MobileApiClient } from '../MobileApiClient';
 import { realmStore } from '../RealmLocalStore';
 import type { ServerProfile } from '../types';
-import type { UserProfile } from '../../../shared/schemas/auth';
+import type { UserProfile } from '@kelos/contracts';
 import type { LoginResult } from './types';
 import { asRecord, textOf, type Json } from './read';
 

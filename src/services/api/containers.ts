@@ -1,6 +1,6 @@
 /** Endpoints of the server's containers. */
 import type { MobileApiClient } from '../MobileApiClient';
-import type { ContainerInfo } from '../../../shared/schemas/containers';
+import type { ContainerInfo } from '@kelos/contracts';
 import { segment } from './read';
 
 export type ContainerAction = 'start' | 'stop' | 'restart';

@@ -4,7 +4,7 @@
  * no diagnostics line) over two routes, the second tried when the first answers 404.
  */
 import type { MobileApiClient } from '../MobileApiClient';
-import type { GameItem } from '../../../shared/schemas/games';
+import type { GameItem } from '@kelos/contracts';
 import type { GameSaveOverview, GameSaveSnapshot, SeriesBackgroundMap } from './types';
 import { stripBase64DataPrefix, uint8ArrayToBase64 } from './base64';
 import { asRecord, segment, textOf } from './read';

@@ -1,6 +1,6 @@
 /** Endpoints of the server's photo library. */
 import type { MobileApiClient } from '../MobileApiClient';
-import type { MediaPhoto } from '../../../shared/schemas/media';
+import type { MediaPhoto } from '@kelos/contracts';
 import type { PhotoUploadPayload } from './types';
 import { asRecord, firstList, segment } from './read';
 

@@ -1,6 +1,6 @@
 /** Endpoints of the book and comic reader, with the reader-scoped token cache. */
 import type { MobileApiClient } from '../MobileApiClient';
-import type { BookItem } from '../../../shared/schemas/books';
+import type { BookItem } from '@kelos/contracts';
 import type { ComicManifest, ReaderProgressPayload } from './types';
 import { asRecord, firstList, segment, textOf } from './read';
 

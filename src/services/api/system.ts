@@ -2,8 +2,7 @@
 import { Platform } from 'react-native';
 import type { MobileApiClient } from '../MobileApiClient';
 import { diagnosticLogger } from '../DiagnosticLogger';
-import type { SystemMetrics, ActivityItem } from '../../../shared/schemas/system';
-import type { ContainerInfo } from '../../../shared/schemas/containers';
+import type { SystemMetrics, ActivityItem, ContainerInfo } from '@kelos/contracts';
 import type { BootStatus, SystemInfo } from './types';
 import { asRecord, textOf, type Json } from './read';
 

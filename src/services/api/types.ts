@@ -2,9 +2,7 @@
  * Records the app reads from the server and sends to it, beside the wire schemas of the
  * contracts package. Nothing received is validated: readers take the fields they need.
  */
-import type { KelosServerStatus, UpgradeInfo } from '../../../shared/schemas/lifecycle';
-import type { FileItem } from '../../../shared/schemas/fileManager';
-import type { UserProfile } from '../../../shared/schemas/auth';
+import type { KelosServerStatus, UpgradeInfo, FileItem, UserProfile } from '@kelos/contracts';
 
 export type { ServerSummary } from './system';
 
