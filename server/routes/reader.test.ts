@@ -1,7 +1,7 @@
 /** The sample server's reader: what tests change on it, and the rules a real server keeps. */
 import { startSampleServer, type SampleServer } from '../sampleServer';
 import { issueSession } from '../testing';
-import { BookItemSchema } from '../../shared/schemas/books';
+import { BookItemSchema } from '@kelos/contracts';
 import { INTEGRALE_PAGES } from '../data/books';
 
 let server: SampleServer;
