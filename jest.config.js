@@ -14,7 +14,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/appSetup.ts'],
       moduleNameMapper,
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@testing-library)/)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@testing-library|@noble)/)',
       ],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },

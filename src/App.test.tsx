@@ -71,6 +71,13 @@ async function openFromSheet(id: AppId) {
   fireEvent.press(screen.getByTestId(`apps.tile.${id}`));
 }
 
+/** The keypad checks the PIN asynchronously. */
+async function typePin(pin: string) {
+  await act(async () => {
+    for (const key of pin) fireEvent.press(screen.getByTestId(`lock.key.${key}`));
+  });
+}
+
 const badgeText = () => screen.getByTestId('header.badge');
 
 describe('start-up', () => {
@@ -195,7 +202,7 @@ describe('lock', () => {
   it('locks at start when a PIN is set, and the PIN unlocks', async () => {
     await startApp({ profiles: [signedInProfile()], pin: '2580' });
     expect(screen.getByTestId('lock.screen')).toBeTruthy();
-    for (const key of '2580') fireEvent.press(screen.getByTestId(`lock.key.${key}`));
+    await typePin('2580');
     expect(screen.queryByTestId('lock.screen')).toBeNull();
   });
 
@@ -234,12 +241,9 @@ describe('lock', () => {
 
   it('remembers the state it locked on, so a repeated "active" does not lock again', async () => {
     await startApp({ profiles: [signedInProfile()], pin: '1234' });
-    const unlock = () => {
-      for (const key of '1234') fireEvent.press(screen.getByTestId(`lock.key.${key}`));
-    };
-    unlock();
+    await typePin('1234');
     await appGoes('background', 'active');
-    unlock();
+    await typePin('1234');
     await appGoes('active');
     expect(screen.queryByTestId('lock.screen')).toBeNull();
   });
@@ -355,7 +359,7 @@ describe('share intake', () => {
     await waitFor(() => expect(screen.UNSAFE_getByType(QuickShareModal).props.files).toHaveLength(1));
     expect(screen.getByTestId('lock.screen')).toBeTruthy();
     expect(screen.queryByTestId('share.sheet')).toBeNull();
-    for (const key of '2580') fireEvent.press(screen.getByTestId(`lock.key.${key}`));
+    await typePin('2580');
     expect(screen.getByTestId('share.sheet')).toBeTruthy();
   });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { nativeDouble } from '../services/native/testing';
+import { hashPin } from '../services/PinLockService';
 import { SecurityLockModal } from './SecurityLockModal';
 
 beforeEach(() => {
@@ -27,24 +28,45 @@ async function showLock(props: Partial<React.ComponentProps<typeof SecurityLockM
   return onUnlock;
 }
 
+/** Lets the PIN check finish: it hashes asynchronously and yields through zero-delay timers. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 30; i++) await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function pressAndSettle(...keys: string[]) {
+  press(...keys);
+  await settle();
+}
+
 describe('PIN keypad', () => {
-  it('unlocks with the stored PIN and clears the digits', async () => {
-    const onUnlock = await showLock();
+  let hashed2468 = '';
+  beforeAll(async () => {
+    hashed2468 = await hashPin('2468', 1000);
+  });
+
+  it.each([
+    ['a stored hash', () => hashed2468],
+    ['a PIN stored in digits by an older version', () => '2468'],
+  ])('unlocks with %s and clears the digits', async (_case, stored) => {
+    const onUnlock = await showLock({ pinExpected: stored() });
     expect(screen.getByText('Session verrouillée. Entrez votre code PIN.')).toBeTruthy();
     press('2', '4', '6');
     expect(filledDots()).toBe(3);
+    await settle();
     expect(onUnlock).not.toHaveBeenCalled();
-    press('8');
+    await pressAndSettle('8');
     expect(onUnlock).toHaveBeenCalledTimes(1);
     expect(filledDots()).toBe(0);
   });
 
   it('shows "Code PIN incorrect", ignores keys while four dots show, and empties them 500 ms later', async () => {
-    const onUnlock = await showLock();
-    press('1', '1', '1', '1');
+    const onUnlock = await showLock({ pinExpected: hashed2468 });
+    await pressAndSettle('1', '1', '1', '1');
     expect(errorText()).toBe('Code PIN incorrect');
     expect(filledDots()).toBe(4);
-    press('2', '4', '6', '8');
+    await pressAndSettle('2', '4', '6', '8');
     expect(onUnlock).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(499));
     expect(filledDots()).toBe(4);
@@ -53,13 +75,13 @@ describe('PIN keypad', () => {
     expect(errorText()).toBe('Code PIN incorrect');
     press('2');
     expect(errorText()).toBe(' ');
-    press('4', '6', '8');
+    await pressAndSettle('4', '6', '8');
     expect(onUnlock).toHaveBeenCalledTimes(1);
   });
 
   it('deletes the last digit and clears the error', async () => {
     await showLock();
-    press('1', '2', '3', '4');
+    await pressAndSettle('1', '2', '3', '4');
     expect(errorText()).toBe('Code PIN incorrect');
     fireEvent.press(screen.getByTestId('lock.delete'));
     expect(filledDots()).toBe(3);
@@ -71,9 +93,32 @@ describe('PIN keypad', () => {
 
   it('never unlocks by digits when no PIN is stored', async () => {
     const onUnlock = await showLock({ pinExpected: null });
-    press('0', '0', '0', '0');
+    await pressAndSettle('0', '0', '0', '0');
     expect(errorText()).toBe('Code PIN incorrect');
     expect(onUnlock).not.toHaveBeenCalled();
+  });
+
+  it('waits 30 s after five wrong PINs in a row, also across a new start of the app', async () => {
+    const onUnlock = await showLock({ pinExpected: hashed2468 });
+    for (let i = 0; i < 5; i++) {
+      await pressAndSettle('9', '9', '9', '9');
+      await act(() => jest.advanceTimersByTime(500));
+    }
+    expect(errorText()).toBe("Trop d'essais. Réessayez dans 30 s");
+    await pressAndSettle('2', '4', '6', '8');
+    expect(filledDots()).toBe(0);
+    expect(onUnlock).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(10_000));
+    expect(errorText()).toBe("Trop d'essais. Réessayez dans 20 s");
+
+    // The wait is stored: a lock screen of a new start keeps it.
+    await screen.unmount();
+    const again = await showLock({ pinExpected: hashed2468 });
+    expect(errorText()).toBe("Trop d'essais. Réessayez dans 20 s");
+    await act(() => jest.advanceTimersByTime(20_000));
+    expect(errorText()).toBe(' ');
+    await pressAndSettle('2', '4', '6', '8');
+    expect(again).toHaveBeenCalledTimes(1);
   });
 
   it('cannot be closed by the system back action, and leaves the biometric key out when it is off', async () => {

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { checkPin, PIN_LENGTH, pinWaitRemainingMs } from '../services/PinLockService';
 import { authenticateBiometricNative } from '../services/RealmLocalStore';
 import { colors } from '../theme';
 
@@ -14,8 +15,8 @@ interface SecurityLockModalProps {
   onCancel?: () => void;
 }
 
-const PIN_LENGTH = 4;
 const WRONG_PIN_CLEAR_MS = 500;
+const WAIT_TICK_MS = 1000;
 const AUTO_BIOMETRIC_MS = 300;
 const KEY_ROWS = [
   ['1', '2', '3'],
@@ -29,6 +30,10 @@ function biometricFailureText(error: unknown): string {
   return message.includes('annulée') ? 'Authentification annulée' : 'Empreinte ou visage non reconnu';
 }
 
+function waitText(ms: number): string {
+  return `Trop d'essais. Réessayez dans ${Math.ceil(ms / 1000)} s`;
+}
+
 export function SecurityLockModal({
   visible,
   pinExpected,
@@ -37,39 +42,45 @@ export function SecurityLockModal({
   subtitle = 'Session verrouillée. Entrez votre code PIN.',
   onCancel,
 }: SecurityLockModalProps) {
+  // The automatic attempt and a PIN check under way must not restart or call a stale
+  // callback when the parent passes a new one.
+  const onUnlockRef = useRef(onUnlock);
+  useEffect(() => {
+    onUnlockRef.current = onUnlock;
+  }, [onUnlock]);
   const [digits, setDigits] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
+  const [waitMs, setWaitMs] = useState(() => pinWaitRemainingMs());
   // Mirrors of the state for handlers that run twice before a render (fast taps).
   const digitsRef = useRef('');
   const checkingRef = useRef(false);
+  const verifyingRef = useRef(false);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
 
   const showDigits = (next: string) => {
     digitsRef.current = next;
     setDigits(next);
   };
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (clearTimer.current) clearTimeout(clearTimer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
-  const onDigit = (digit: string) => {
-    const current = digitsRef.current;
-    if (current.length >= PIN_LENGTH) return;
-    const next = current + digit;
-    showDigits(next);
-    setError(null);
-    if (next.length < PIN_LENGTH) return;
-    if (next === pinExpected) {
-      showDigits('');
-      onUnlock();
-      return;
-    }
-    setError('Code PIN incorrect');
+  // While the keypad waits after repeated wrong PINs, the countdown ticks each second.
+  const waiting = waitMs > 0;
+  useEffect(() => {
+    if (!visible || !waiting) return undefined;
+    const timer = setInterval(() => setWaitMs(pinWaitRemainingMs()), WAIT_TICK_MS);
+    return () => clearInterval(timer);
+  }, [visible, waiting]);
+
+  const clearDigitsSoon = () => {
     if (clearTimer.current) clearTimeout(clearTimer.current);
     clearTimer.current = setTimeout(() => {
       clearTimer.current = null;
@@ -77,16 +88,43 @@ export function SecurityLockModal({
     }, WRONG_PIN_CLEAR_MS);
   };
 
+  const verify = async (entered: string) => {
+    verifyingRef.current = true;
+    const result = await checkPin(entered, pinExpected).catch(() => 'wrong' as const);
+    verifyingRef.current = false;
+    if (!mounted.current) return;
+    if (result === 'ok') {
+      showDigits('');
+      setError(null);
+      onUnlockRef.current();
+      return;
+    }
+    const left = pinWaitRemainingMs();
+    setWaitMs(left);
+    setError(result === 'wrong' && left === 0 ? 'Code PIN incorrect' : null);
+    clearDigitsSoon();
+  };
+
+  const onDigit = (digit: string) => {
+    const current = digitsRef.current;
+    if (current.length >= PIN_LENGTH) return;
+    const left = pinWaitRemainingMs();
+    if (left > 0) {
+      setWaitMs(left);
+      return;
+    }
+    const next = current + digit;
+    showDigits(next);
+    setError(null);
+    if (next.length < PIN_LENGTH) return;
+    void verify(next);
+  };
+
   const onDelete = () => {
+    if (verifyingRef.current) return;
     showDigits(digitsRef.current.slice(0, -1));
     setError(null);
   };
-
-  // The automatic attempt must not restart when the parent passes a new callback.
-  const onUnlockRef = useRef(onUnlock);
-  useEffect(() => {
-    onUnlockRef.current = onUnlock;
-  }, [onUnlock]);
 
   const attemptBiometric = useCallback(async () => {
     if (checkingRef.current) return;
@@ -120,7 +158,8 @@ export function SecurityLockModal({
     return () => clearTimeout(timer);
   }, [visible, biometricsEnabled, attemptBiometric]);
 
-  const failed = error !== null;
+  const failed = error !== null || waiting;
+  const message = waiting ? waitText(waitMs) : error;
   return (
     <Modal visible={visible} animationType="fade" transparent={false} onRequestClose={() => onCancel?.()} statusBarTranslucent>
       <StatusBar barStyle="light-content" backgroundColor="#020617" />
@@ -142,7 +181,7 @@ export function SecurityLockModal({
           ))}
         </View>
         <Text style={styles.error} testID="lock.error">
-          {error ?? ' '}
+          {message ?? ' '}
         </Text>
 
         <View style={styles.keypad}>

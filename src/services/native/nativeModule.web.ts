@@ -8,7 +8,10 @@
  *   them, also after a reload. A name index in local storage keeps `getCacheFileUri`
  *   synchronous.
  * - Clipboard through the browser's clipboard; a log file is offered as a download.
- * - No share intent, no phone folders, no biometrics.
+ * - No share intent, no phone folders, no biometrics: the sensor is reported unavailable.
+ *   Browser tests stand a sensor in with `__kelosBiometricTestSwitch` (set before the app loads
+ *   or at any time): `{ available: true, result: true }` recognises the user, `result: false`
+ *   refuses, `result: 'cancel'` rejects as a cancelled prompt does.
  */
 import { isSafeCacheFileName, type KelosNativeStorage } from './KelosNativeStorage';
 
@@ -237,6 +240,23 @@ async function saveLogFile(fileName: string, text: string): Promise<string> {
   return fileName;
 }
 
+interface BiometricTestSwitch {
+  available?: boolean;
+  result?: boolean | 'cancel';
+}
+
+function biometricTestSwitch(): BiometricTestSwitch | undefined {
+  const value = (globalThis as { __kelosBiometricTestSwitch?: unknown }).__kelosBiometricTestSwitch;
+  return value && typeof value === 'object' ? (value as BiometricTestSwitch) : undefined;
+}
+
+async function authenticateBiometric(): Promise<boolean> {
+  const stand = biometricTestSwitch();
+  if (stand?.available !== true) return false;
+  if (stand.result === 'cancel') throw new Error("Authentification annulée par l'utilisateur");
+  return stand.result === true;
+}
+
 function createWebModule(): KelosNativeStorage {
   const mod: KelosNativeStorage = {
     getItemSync: (key) => storage()?.getItem(key) ?? null,
@@ -251,8 +271,8 @@ function createWebModule(): KelosNativeStorage {
     setItem: async (key, value) => mod.setItemSync!(key, value),
     removeItem: async (key) => mod.removeItemSync!(key),
 
-    isBiometricsAvailable: async () => false,
-    authenticateBiometric: async () => false,
+    isBiometricsAvailable: async () => biometricTestSwitch()?.available === true,
+    authenticateBiometric,
 
     getInitialSharedFiles: async () => [],
     clearSharedIntent: async () => undefined,
