@@ -26,7 +26,7 @@ function makeGuide(bytes: number, seed: number): string {
   const sections: ((i: number) => string[])[] = [
     (i) => [`## 🔧 Section ${i}`, sentence(30), sentence(24), ''],
     (i) => [`### Détail ${i}`, `- **${sentence(2)}** : ${sentence(10)}`, `* ${sentence(8)}`, `  - ${sentence(6)}`],
-    (i) => ['> [!NOTE]', `> ${sentence(12)}`, '> [!TIP]', `> ${sentence(9)}`, `> ${sentence(7)}`],
+    () => ['> [!NOTE]', `> ${sentence(12)}`, '> [!TIP]', `> ${sentence(9)}`, `> ${sentence(7)}`],
     () => ['| Méthode | Route | Description |', '|---|---|---|', `| GET | /api/v1/${sentence(1)} | ${sentence(5)} |`, `| POST | /api/v1/${sentence(1)} | ${sentence(4)} |`],
     () => ['```bash', `curl -H "X-Kelos-Client: mobile" ${sentence(3)}`, '', `# ${sentence(4)}`, '```'],
     (i) => [`${i}. ${sentence(9)}`, `${i + 1}. ${sentence(7)}`, `${i}.collé ${sentence(3)}`, `#### ${sentence(3)}`],
