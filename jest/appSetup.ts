@@ -8,6 +8,8 @@ import { resetNativeDouble } from '../src/services/native/testing';
 // them (a closed port answers at once). The shipped values are checked through SHIPPED_CONFIG.
 appConfig.signInDefaultUrl = 'http://127.0.0.1:9';
 appConfig.discoveryCandidates = [];
+// The emulator front-end's shipped location is a public host.
+appConfig.emulatorDataUrl = 'http://127.0.0.1:9/ejs/data/';
 
 beforeEach(() => {
   resetNativeDouble();

@@ -2,12 +2,16 @@
  * Build-time overrides of the app's built-in addresses, read from the environment by the
  * web build (Vite). `KELOS_SERVER_URL` points every built-in address at one server (the
  * demo and the browser tests use the sample server on loopback); the others override one each.
+ * `KELOS_EMULATOR_DATA_URL` (an address, or a path on the app's own server such as "/ejs/data/")
+ * and `KELOS_EMULATOR_LOADER_INTEGRITY` replace the emulator front-end's location and pin.
  */
 export interface BuildTimeConfig {
   restFallbackBaseUrl?: string;
   builtInProfileUrl?: string;
   signInDefaultUrl?: string;
   discoveryCandidates?: string[];
+  emulatorDataUrl?: string;
+  emulatorLoaderIntegrity?: string;
 }
 
 export function buildTimeConfig(env: Record<string, string | undefined>): BuildTimeConfig {
@@ -25,5 +29,7 @@ export function buildTimeConfig(env: Record<string, string | undefined>): BuildT
   } else if (all) {
     out.discoveryCandidates = [all];
   }
+  if (env.KELOS_EMULATOR_DATA_URL) out.emulatorDataUrl = env.KELOS_EMULATOR_DATA_URL;
+  if (env.KELOS_EMULATOR_LOADER_INTEGRITY) out.emulatorLoaderIntegrity = env.KELOS_EMULATOR_LOADER_INTEGRITY;
   return out;
 }

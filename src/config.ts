@@ -19,6 +19,10 @@ export interface AppConfig {
   signInDefaultUrl: string;
   /** Addresses ("scheme://host:port") probed, in order, by the local-network discovery. */
   discoveryCandidates: string[];
+  /** The emulator front-end's data folder, ending in "/": its loader.js, its sources and its cores. */
+  emulatorDataUrl: string;
+  /** Subresource Integrity value that the front-end's loader.js must match before it runs or is cached. */
+  emulatorLoaderIntegrity: string;
 }
 
 export const SHIPPED_CONFIG: Readonly<AppConfig> = Object.freeze({
@@ -37,6 +41,10 @@ export const SHIPPED_CONFIG: Readonly<AppConfig> = Object.freeze({
     'http://192.168.1.200:4000',
     'http://192.168.0.100:4000',
   ],
+  // Release 4.2.3 of the emulator front-end on its public content network: a fixed release,
+  // so that the pinned loader below stays the one served.
+  emulatorDataUrl: 'https://cdn.emulatorjs.org/4.2.3/data/',
+  emulatorLoaderIntegrity: 'sha384-CwARP2ej7UlPGk5E0IPt89lxjdb3t7zStyLR6PL7Sg4xzHSrvXh/R4vbb4PrSv6U',
 });
 
 /**
@@ -44,9 +52,13 @@ export const SHIPPED_CONFIG: Readonly<AppConfig> = Object.freeze({
  * by a Kelos server (or the sample server) talks to that same server.
  */
 function resolveOrigin(value: string): string {
-  if (value !== 'origin') return value;
+  const rooted = value.startsWith('/') && !value.startsWith('//');
+  if (value !== 'origin' && !rooted) return value;
   const loc = (globalThis as { location?: { origin?: string } }).location;
-  return loc?.origin && loc.origin !== 'null' ? loc.origin : value;
+  const origin = loc?.origin && loc.origin !== 'null' ? loc.origin : undefined;
+  if (!origin) return value;
+  // A path ("/ejs/data/") stands for that path on the app's own server.
+  return rooted ? origin + value : origin;
 }
 
 export const appConfig: AppConfig = {
@@ -54,4 +66,6 @@ export const appConfig: AppConfig = {
   builtInProfileUrl: resolveOrigin(overrides.builtInProfileUrl ?? SHIPPED_CONFIG.builtInProfileUrl),
   signInDefaultUrl: resolveOrigin(overrides.signInDefaultUrl ?? SHIPPED_CONFIG.signInDefaultUrl),
   discoveryCandidates: (overrides.discoveryCandidates ?? SHIPPED_CONFIG.discoveryCandidates).map(resolveOrigin),
+  emulatorDataUrl: resolveOrigin(overrides.emulatorDataUrl ?? SHIPPED_CONFIG.emulatorDataUrl),
+  emulatorLoaderIntegrity: overrides.emulatorLoaderIntegrity ?? SHIPPED_CONFIG.emulatorLoaderIntegrity,
 };

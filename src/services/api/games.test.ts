@@ -76,6 +76,20 @@ describe('fetchGameSave', () => {
   });
 });
 
+describe('lookUpGameSave', () => {
+  it.each<[string, ScriptedReply | undefined, ScriptedReply | undefined, { save: string | null; answered: boolean }]>([
+    ['no save on either route', undefined, undefined, { save: null, answered: true }],
+    ['a save', json({ base64Data: 'QUJD' }), undefined, { save: 'QUJD', answered: true }],
+    ['an error answer', { status: 502, body: {} }, undefined, { save: null, answered: false }],
+    ['no answer on the first route, none on the second', { hangUp: true }, undefined, { save: null, answered: true }],
+    ['no answer on either route', { hangUp: true }, { hangUp: true }, { save: null, answered: false }],
+  ])('tells apart "no save" from "could not ask": %s', async (_case, first, second, expected) => {
+    if (first) servers.replies.on('GET', FIRST, first);
+    if (second) servers.replies.on('GET', SECOND, second);
+    await expect(scriptedClient(servers.replies).lookUpGameSave('g1')).resolves.toEqual(expected);
+  });
+});
+
 describe('uploadGameSave', () => {
   it('stores a save on the server, which then serves it and keeps the older one as a snapshot', async () => {
     const { client, session } = signedIn(servers.sample, 'alice');

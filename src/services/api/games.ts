@@ -33,7 +33,17 @@ export const gameEndpoints = {
 
   /** The server's save as bare Base64 text, or null; never raises. */
   async fetchGameSave(this: MobileApiClient, gameId: string): Promise<string | null> {
+    return (await this.lookUpGameSave(gameId)).save;
+  },
+
+  /**
+   * The save of `fetchGameSave`, and whether the server settled the question: `answered` is
+   * false when no route gave a save or a clear "none" (no answer, an error status), so a null
+   * save then means "unknown", not "no save".
+   */
+  async lookUpGameSave(this: MobileApiClient, gameId: string): Promise<{ save: string | null; answered: boolean }> {
     const headers = authorization(this);
+    let answered = false;
     for (const route of saveRoutes(this, gameId)) {
       let answer: Response;
       try {
@@ -41,23 +51,27 @@ export const gameEndpoints = {
       } catch {
         continue;
       }
-      if (answer.status === 404) continue;
-      if (!answer.ok) return null;
+      if (answer.status === 404) {
+        answered = true;
+        continue;
+      }
+      if (!answer.ok) return { save: null, answered: false };
+      answered = true;
       try {
         if ((answer.headers.get('content-type') ?? '').toLowerCase().includes('application/json')) {
           const holder = asRecord(dataOrReply(await answer.json()));
           const save = textOf(holder?.base64Data) ?? textOf(holder?.saveStateBase64) ?? textOf(holder?.data);
           const bare = save ? stripBase64DataPrefix(save) : '';
-          if (bare) return bare;
+          if (bare) return { save: bare, answered };
           continue;
         }
         const bytes = new Uint8Array(await answer.arrayBuffer());
-        return bytes.length > 0 ? uint8ArrayToBase64(bytes) : null;
+        return { save: bytes.length > 0 ? uint8ArrayToBase64(bytes) : null, answered };
       } catch {
         continue;
       }
     }
-    return null;
+    return { save: null, answered };
   },
 
   /** Sends a save (Base64, a data URL, or a JSON text holding one); true when the server took it. */
