@@ -22,7 +22,7 @@ const noSecretLogging = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'artifacts/**', 'coverage/**', '**/*.generated.*'] },
+  { ignores: ['node_modules/**', 'dist/**', 'shared/dist/**', 'artifacts/**', 'coverage/**', '**/*.generated.*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -2,6 +2,7 @@
 const guard = '<rootDir>/jest/networkGuard.ts';
 // The contracts package by its name, from its TypeScript sources (its entry point only).
 const moduleNameMapper = { '^@kelos/contracts$': '<rootDir>/shared/index.ts' };
+const resolver = '<rootDir>/jest/resolver.cjs';
 
 module.exports = {
   projects: [
@@ -13,6 +14,7 @@ module.exports = {
       setupFiles: [guard],
       setupFilesAfterEnv: ['<rootDir>/jest/appSetup.ts'],
       moduleNameMapper,
+      resolver,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@testing-library|@noble)/)',
       ],
@@ -25,6 +27,7 @@ module.exports = {
       testEnvironment: 'node',
       setupFiles: [guard],
       moduleNameMapper,
+      resolver,
       transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
       testMatch: ['**/*.test.ts'],
     },

@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import * as pkg from './index';
-import * as appStore from './schemas/appStore';
-import * as containers from './schemas/containers';
-import * as fileManager from './schemas/fileManager';
-import * as media from './schemas/media';
-import * as network from './schemas/network';
-import * as serverStatus from './schemas/serverStatus';
-import * as storage from './schemas/storage';
-import * as virtualMachines from './schemas/virtualMachines';
+import * as pkg from './index.js';
+import * as appStore from './schemas/appStore.js';
+import * as containers from './schemas/containers.js';
+import * as fileManager from './schemas/fileManager.js';
+import * as media from './schemas/media.js';
+import * as network from './schemas/network.js';
+import * as serverStatus from './schemas/serverStatus.js';
+import * as storage from './schemas/storage.js';
+import * as virtualMachines from './schemas/virtualMachines.js';
 
 // Entries 3 to 7 and 9 to 11 of the package order, each with its names in declaration order.
 const modules: [file: string, exports: Record<string, unknown>, names: string[]][] = [

@@ -1,25 +1,25 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import * as pkg from './index';
-import * as appDescriptors from './schemas/appDescriptors';
-import * as appVersions from './schemas/appVersions';
-import * as backups from './schemas/backups';
-import * as books from './schemas/books';
-import * as cloudSync from './schemas/cloudSync';
-import * as domainRoutes from './schemas/domainRoutes';
-import * as dropLinks from './schemas/dropLinks';
-import * as localAi from './schemas/localAi';
-import * as manifests from './schemas/manifests';
-import * as patchNotes from './schemas/patchNotes';
-import * as pipelines from './schemas/pipelines';
-import * as profile from './schemas/profile';
-import * as search from './schemas/search';
-import * as syncDrive from './schemas/syncDrive';
-import * as telemetry from './schemas/telemetry';
-import * as traffic from './schemas/traffic';
-import * as transfers from './schemas/transfers';
-import * as versioning from './schemas/versioning';
+import * as pkg from './index.js';
+import * as appDescriptors from './schemas/appDescriptors.js';
+import * as appVersions from './schemas/appVersions.js';
+import * as backups from './schemas/backups.js';
+import * as books from './schemas/books.js';
+import * as cloudSync from './schemas/cloudSync.js';
+import * as domainRoutes from './schemas/domainRoutes.js';
+import * as dropLinks from './schemas/dropLinks.js';
+import * as localAi from './schemas/localAi.js';
+import * as manifests from './schemas/manifests.js';
+import * as patchNotes from './schemas/patchNotes.js';
+import * as pipelines from './schemas/pipelines.js';
+import * as profile from './schemas/profile.js';
+import * as search from './schemas/search.js';
+import * as syncDrive from './schemas/syncDrive.js';
+import * as telemetry from './schemas/telemetry.js';
+import * as traffic from './schemas/traffic.js';
+import * as transfers from './schemas/transfers.js';
+import * as versioning from './schemas/versioning.js';
 
 // Entry number, module file, its module object and its public names in declaration order.
 const modules: [number, string, Record<string, unknown>, string[]][] = [

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import * as pkg from './index';
-import { formatAdaptiveSize } from './format/size';
-import * as reserved8 from './schemas/reserved8';
-import * as reserved17 from './schemas/reserved17';
+import * as pkg from './index.js';
+import { formatAdaptiveSize } from './format/size.js';
+import * as reserved8 from './schemas/reserved8.js';
+import * as reserved17 from './schemas/reserved17.js';
 
 // The modules of these names, each with its names in declaration order.
 const MODULE_NAMES: [file: string, names: string[]][] = [
@@ -142,7 +142,7 @@ describe('the package entry point', () => {
     const uses: string[] = [];
     for (const file of readdirSync(schemasDir).filter((entry) => /^\w+\.ts$/.test(entry) && entry !== 'internal.ts')) {
       const source = readFileSync(join(schemasDir, file), 'utf8');
-      for (const match of source.matchAll(/from '\.\/(\w+)'/g)) {
+      for (const match of source.matchAll(/from '\.\/(\w+)\.js'/g)) {
         if (match[1] !== 'internal' && match[1] !== 'testCases') {
           uses.push(`${file} -> ${match[1]}`);
         }
@@ -153,7 +153,7 @@ describe('the package entry point', () => {
 
   it('lists its modules once each, in the package order', () => {
     const source = readFileSync(join(__dirname, 'index.ts'), 'utf8');
-    const listed = [...source.matchAll(/^export .* from '(\.[^']+)';/gm)].map((match) => match[1] as string);
+    const listed = [...source.matchAll(/^export .* from '(\.[^']+)\.js';/gm)].map((match) => match[1] as string);
     expect(new Set(listed).size).toBe(listed.length);
     expect(listed).toStrictEqual(MODULE_ORDER.filter((module) => listed.includes(module)));
   });
@@ -163,7 +163,7 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
     const path = join(dir, entry);
     if (statSync(path).isDirectory()) {
-      return entry === 'node_modules' ? [] : sourceFiles(path);
+      return entry === 'node_modules' || entry === 'dist' ? [] : sourceFiles(path);
     }
     return /\.tsx?$/.test(entry) ? [path] : [];
   });

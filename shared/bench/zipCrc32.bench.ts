@@ -6,8 +6,8 @@
  */
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import CRC32 from 'crc-32';
-import { crc32 } from '../office/zip';
-import { median, ms } from '../../bench/support/timing';
+import { crc32 } from '../office/zip.js';
+import { median, ms } from '../../bench/support/timing.js';
 
 const RUNS = 15;
 

@@ -8,7 +8,7 @@ import {
   mergeCrdtStates,
   type CrdtOperation,
   type CrdtState,
-} from './index';
+} from './index.js';
 
 const SEED = Number(process.env.CRDT_SEED ?? 7_021_983);
 const WORDS = ['le ', 'chat ', '\u{1F431}', 'é', 'e\u0301', 'x', '', 'noir '];

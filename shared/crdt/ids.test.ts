@@ -1,4 +1,4 @@
-import { assignCollaboratorColor, compareLamportIds, lamportKey, sameLamportId } from './index';
+import { assignCollaboratorColor, compareLamportIds, lamportKey, sameLamportId } from './index.js';
 
 const PALETTE = ['#06b6d4', '#8b5cf6', '#10b981', '#f59e0b', '#f43f5e', '#3b82f6', '#ec4899', '#14b8a6'];
 const id = (clock: number, actor: string) => ({ clock, actor });

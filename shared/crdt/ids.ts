@@ -1,4 +1,4 @@
-import type { LamportId } from './types';
+import type { LamportId } from './types.js';
 
 /**
  * The one collation every replica orders equal-clock actors by. Changing the locale or any

@@ -13,9 +13,9 @@ export type {
   RgaNode,
   RgaOperation,
   RgaTextOperationsResult,
-} from './types';
-export { compareLamportIds, lamportKey, sameLamportId } from './ids';
-export { assignCollaboratorColor } from './colors';
+} from './types.js';
+export { compareLamportIds, lamportKey, sameLamportId } from './ids.js';
+export { assignCollaboratorColor } from './colors.js';
 export {
   applyCrdtOperation,
   createBlockRevisionOperation,
@@ -23,5 +23,5 @@ export {
   createLwwSetOperation,
   materializeCrdtText,
   mergeCrdtStates,
-} from './operations';
-export { computeRgaTextOperations } from './textDiff';
+} from './operations.js';
+export { computeRgaTextOperations } from './textDiff.js';

@@ -5,9 +5,9 @@ import {
   createEmptyCrdtState,
   materializeCrdtText,
   mergeCrdtStates,
-} from './index';
-import { refApply, refDiff, refEmpty, refMerge, refText, type RefState } from './testkit/reference';
-import type { CrdtOperation, CrdtState, LamportId } from './types';
+} from './index.js';
+import { refApply, refDiff, refEmpty, refMerge, refText, type RefState } from './testkit/reference.js';
+import type { CrdtOperation, CrdtState, LamportId } from './types.js';
 
 const SEED = Number(process.env.CRDT_SEED ?? 20240611);
 

@@ -10,7 +10,7 @@ import {
   type CrdtState,
   type LamportId,
   type LwwEntry,
-} from './index';
+} from './index.js';
 
 const id = (clock: number, actor: string): LamportId => ({ clock, actor });
 const insert = (

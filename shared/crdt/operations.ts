@@ -1,5 +1,5 @@
-import { assignCollaboratorColor } from './colors';
-import { isLamportId } from './ids';
+import { assignCollaboratorColor } from './colors.js';
+import { isLamportId } from './ids.js';
 import {
   EMPTY_LWW,
   EMPTY_REVISIONS,
@@ -14,8 +14,8 @@ import {
   toRevisions,
   wins,
   withEntry,
-} from './records';
-import { buildStore, deleteNode, insertNode, mergeNodes, RgaStore, undo, Version } from './store';
+} from './records.js';
+import { buildStore, deleteNode, insertNode, mergeNodes, RgaStore, undo, Version } from './store.js';
 import {
   commit,
   fieldsOf,
@@ -27,7 +27,7 @@ import {
   rawNodesOf,
   sameNodes,
   textOf,
-} from './state';
+} from './state.js';
 import type {
   BlockRevision,
   BlockRevisionOperation,
@@ -37,7 +37,7 @@ import type {
   LwwEntry,
   LwwSetOperation,
   LwwSetOperationResult,
-} from './types';
+} from './types.js';
 
 const REVISION_LOG_LIMIT = 100;
 const SNAPSHOT_LIMIT = 2000;

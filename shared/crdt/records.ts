@@ -1,5 +1,5 @@
-import { copyId, isLamportId } from './ids';
-import type { BlockRevision, LamportId, LwwEntry, RgaNode } from './types';
+import { copyId, isLamportId } from './ids.js';
+import type { BlockRevision, LamportId, LwwEntry, RgaNode } from './types.js';
 
 /** Arrays and maps made here: frozen, holding frozen records of the wire shape. */
 const OWN = new WeakSet<object>();

@@ -7,7 +7,7 @@ import {
   materializeCrdtText,
   mergeCrdtStates,
   type CrdtState,
-} from './index';
+} from './index.js';
 
 const json = (value: unknown) => JSON.stringify(value);
 const typed = (text: string, actor = 'alice', from = createEmptyCrdtState('doc', 'words')) =>

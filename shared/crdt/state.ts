@@ -1,4 +1,4 @@
-import { own, toIds, toLwwMap, toNodes, toRevisions } from './records';
+import { own, toIds, toLwwMap, toNodes, toRevisions } from './records.js';
 import {
   advance,
   buildStore,
@@ -15,8 +15,8 @@ import {
   type Log,
   type RgaStore,
   Version,
-} from './store';
-import type { BlockRevision, CrdtState, LamportId, LwwEntry, RgaNode } from './types';
+} from './store.js';
+import type { BlockRevision, CrdtState, LamportId, LwwEntry, RgaNode } from './types.js';
 
 /**
  * States made here read their node list (and pending deletes) from a shared store through

@@ -1,5 +1,5 @@
-import { compareLamportIds, copyId, lamportKey, sameLamportId } from './ids';
-import type { LamportId, RgaNode } from './types';
+import { compareLamportIds, copyId, lamportKey, sameLamportId } from './ids.js';
+import type { LamportId, RgaNode } from './types.js';
 
 /**
  * The node sequence of a chain of states, held once and changed in place.

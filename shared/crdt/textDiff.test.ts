@@ -6,8 +6,8 @@ import {
   mergeCrdtStates,
   type CrdtState,
   type RgaNode,
-} from './index';
-import { refApply, refCompact, refDiff, refMerge, type RefState } from './testkit/reference';
+} from './index.js';
+import { refApply, refCompact, refDiff, refMerge, type RefState } from './testkit/reference.js';
 
 const id = (clock: number, actor: string) => ({ clock, actor });
 const typed = (

@@ -1,6 +1,6 @@
-import { commonEnds, compact, deleteNode, firstRec, insertNode, nodeCount } from './store';
-import { commit, fieldsOf, makeState, openDraft } from './state';
-import type { CrdtState, LamportId, RgaOperation, RgaTextOperationsResult } from './types';
+import { commonEnds, compact, deleteNode, firstRec, insertNode, nodeCount } from './store.js';
+import { commit, fieldsOf, makeState, openDraft } from './state.js';
+import type { CrdtState, LamportId, RgaOperation, RgaTextOperationsResult } from './types.js';
 
 /** Past this many nodes, tombstones included, the state returned by a text diff is compacted. */
 const COMPACTION_THRESHOLD = 25_000;

@@ -1,4 +1,4 @@
-import { formatAdaptiveSize } from './size';
+import { formatAdaptiveSize } from './size.js';
 
 describe('formatAdaptiveSize', () => {
   it.each<[number | null, string, string]>([

@@ -13,7 +13,7 @@ import {
   encodeOfficeDocument,
   isEncryptedOfficeDocument,
   uint8ArrayToBase64,
-} from './container';
+} from './container.js';
 
 const HEADER_MISSING = 'En-tête de document Kelos Office manquant ou invalide.';
 const PASSWORD_REQUIRED = 'Ce document est chiffré avec AES-256. Veuillez saisir le mot de passe.';

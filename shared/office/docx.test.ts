@@ -1,5 +1,5 @@
-import { DOCX_ERROR_NO_DOCUMENT, exportHtmlToDocx, htmlToRuns, importDocxToHtml, type TextRun } from './docx';
-import { buildZipArchive, readZipArchive, ZIP_ERROR_NO_END_RECORD } from './zip';
+import { DOCX_ERROR_NO_DOCUMENT, exportHtmlToDocx, htmlToRuns, importDocxToHtml, type TextRun } from './docx.js';
+import { buildZipArchive, readZipArchive, ZIP_ERROR_NO_END_RECORD } from './zip.js';
 
 const enc = new TextEncoder();
 const dec = new TextDecoder();

@@ -9,7 +9,7 @@ import {
   within,
   withoutXmlInvalidChars,
   type XmlElement,
-} from './xml';
+} from './xml.js';
 import {
   buildZipArchive,
   decodeUtf8,
@@ -18,7 +18,7 @@ import {
   htmlToPlainText,
   readZipArchive,
   unescapeXml,
-} from './zip';
+} from './zip.js';
 
 export interface DocxExportOptions {
   title?: string;

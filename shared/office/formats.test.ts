@@ -1,4 +1,4 @@
-import * as pkg from '../index';
+import * as pkg from '../index.js';
 
 describe('the ZIP code and converters in the package entry point', () => {
   it.each([

@@ -14,20 +14,20 @@ export {
   ZIP_ERROR_TOO_LARGE,
   type ZipEntry,
   type ReadZipOptions,
-} from './zip';
+} from './zip.js';
 export {
   exportHtmlToDocx,
   importDocxToHtml,
   DOCX_ERROR_NO_DOCUMENT,
   type DocxExportOptions,
   type ImportedDocument,
-} from './docx';
-export { exportHtmlToOdt, importOdtToHtml, ODT_ERROR_NO_CONTENT, type OdtExportOptions } from './odt';
+} from './docx.js';
+export { exportHtmlToOdt, importOdtToHtml, ODT_ERROR_NO_CONTENT, type OdtExportOptions } from './odt.js';
 export {
   exportSheetsToXlsx,
   importXlsxToSheets,
   type Sheet,
   type SheetCell,
   type ImportedSheet,
-} from './xlsx';
-export { exportSlidesToPptx, importPptxToSlides, type Slide } from './pptx';
+} from './xlsx.js';
+export { exportSlidesToPptx, importPptxToSlides, type Slide } from './pptx.js';

@@ -1,5 +1,5 @@
-import { exportHtmlToOdt, importOdtToHtml, ODT_ERROR_NO_CONTENT } from './odt';
-import { buildZipArchive, readZipArchive, readUint16LE } from './zip';
+import { exportHtmlToOdt, importOdtToHtml, ODT_ERROR_NO_CONTENT } from './odt.js';
+import { buildZipArchive, readZipArchive, readUint16LE } from './zip.js';
 
 const enc = new TextEncoder();
 const dec = new TextDecoder();

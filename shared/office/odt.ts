@@ -1,4 +1,4 @@
-import type { ImportedDocument } from './docx';
+import type { ImportedDocument } from './docx.js';
 import {
   elementContent,
   findElements,
@@ -6,8 +6,8 @@ import {
   readAttribute,
   readDcTitle,
   withoutXmlInvalidChars,
-} from './xml';
-import { buildZipArchive, decodeUtf8, encodeUtf8, escapeXml, htmlToPlainText, readZipArchive } from './zip';
+} from './xml.js';
+import { buildZipArchive, decodeUtf8, encodeUtf8, escapeXml, htmlToPlainText, readZipArchive } from './zip.js';
 
 export interface OdtExportOptions {
   title?: string;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
-import { exportSlidesToPptx, importPptxToSlides, type Slide } from './pptx';
+import { exportSlidesToPptx, importPptxToSlides, type Slide } from './pptx.js';
 
 const DECL = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 const RELS = 'http://schemas.openxmlformats.org/package/2006/relationships';

@@ -1,5 +1,5 @@
-import { buildZipArchive, decodeUtf8, encodeUtf8, escapeXml, readZipArchive, unescapeXml } from './zip';
-import { elementContent, forEachElement, within, withoutXmlInvalidChars, type ScanOptions } from './xml';
+import { buildZipArchive, decodeUtf8, encodeUtf8, escapeXml, readZipArchive, unescapeXml } from './zip.js';
+import { elementContent, forEachElement, within, withoutXmlInvalidChars, type ScanOptions } from './xml.js';
 
 const naturalOrder = new Intl.Collator('en', { numeric: true });
 /** Part names with runs of digits compared by value: slide2 before slide10. */

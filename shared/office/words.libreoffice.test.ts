@@ -5,9 +5,9 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { exportHtmlToDocx, importDocxToHtml } from './docx';
-import { exportHtmlToOdt, importOdtToHtml } from './odt';
-import { openLibreOffice, type LibreOffice } from './testkit/libreOffice';
+import { exportHtmlToDocx, importDocxToHtml } from './docx.js';
+import { exportHtmlToOdt, importOdtToHtml } from './odt.js';
+import { openLibreOffice, type LibreOffice } from './testkit/libreOffice.js';
 
 jest.setTimeout(180_000);
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
-import { columnLetters } from './zip';
-import { exportSheetsToXlsx, importXlsxToSheets, numericCellText, type Sheet, type SheetCell } from './xlsx';
+import { columnLetters } from './zip.js';
+import { exportSheetsToXlsx, importXlsxToSheets, numericCellText, type Sheet, type SheetCell } from './xlsx.js';
 
 const DECL = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 const MAIN = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';

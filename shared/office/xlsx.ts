@@ -7,7 +7,7 @@ import {
   parseCellReference,
   readZipArchive,
   unescapeXml,
-} from './zip';
+} from './zip.js';
 import {
   elementContent,
   findElement,
@@ -16,7 +16,7 @@ import {
   within,
   type ScanOptions,
   type XmlElement,
-} from './xml';
+} from './xml.js';
 
 const naturalOrder = new Intl.Collator('en', { numeric: true });
 /** Part names with runs of digits compared by value: sheet2 before sheet10. */

@@ -4,9 +4,9 @@
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { exportSheetsToXlsx, importXlsxToSheets, type Sheet } from './xlsx';
-import { exportSlidesToPptx, importPptxToSlides, type Slide } from './pptx';
-import { openLibreOffice, type LibreOffice } from './testkit/libreOffice';
+import { exportSheetsToXlsx, importXlsxToSheets, type Sheet } from './xlsx.js';
+import { exportSlidesToPptx, importPptxToSlides, type Slide } from './pptx.js';
+import { openLibreOffice, type LibreOffice } from './testkit/libreOffice.js';
 
 /** RFC 4180 rows, as LibreOffice writes them. */
 function parseCsv(text: string): string[][] {

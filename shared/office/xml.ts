@@ -1,4 +1,4 @@
-import { unescapeXml } from './zip';
+import { unescapeXml } from './zip.js';
 
 /**
  * Element scanning by name, without a tree, in linear time. An element is its name (any

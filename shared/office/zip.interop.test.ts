@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildZipArchive, readZipArchive, type ZipEntry } from './zip';
+import { buildZipArchive, readZipArchive, type ZipEntry } from './zip.js';
 
 const env = { ...process.env, LC_ALL: 'C.UTF-8', LANG: 'C.UTF-8' };
 

@@ -1,5 +1,5 @@
 import { crc32 as zlibCrc32, deflateRawSync } from 'node:zlib';
-import { assembleZip, deflateBomb } from './testkit/rawZip';
+import { assembleZip, deflateBomb } from './testkit/rawZip.js';
 import {
   buildZipArchive,
   columnLetters,
@@ -28,7 +28,7 @@ import {
   ZIP_ERROR_TOO_MANY_ENTRIES,
   ZIP_MAX_INFLATED_BYTES,
   type ZipEntry,
-} from './zip';
+} from './zip.js';
 
 const enc = new TextEncoder();
 const dec = new TextDecoder();

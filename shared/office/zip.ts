@@ -1,7 +1,7 @@
 import { Inflate, deflateSync, inflateSync } from 'fflate';
-import { decodeUtf8, encodeUtf8 } from './utf8';
+import { decodeUtf8, encodeUtf8 } from './utf8.js';
 
-export { decodeUtf8, decodeUtf8Fallback, encodeUtf8, encodeUtf8Fallback } from './utf8';
+export { decodeUtf8, decodeUtf8Fallback, encodeUtf8, encodeUtf8Fallback } from './utf8.js';
 
 /** One entry handed to `buildZipArchive`. */
 export interface ZipEntry {

@@ -4,8 +4,8 @@ import {
   KelosAppDescriptorSchema,
   KelosAppQuickActionSchema,
   KelosAppWindowSchema,
-} from './appDescriptors';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+} from './appDescriptors.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const descriptor = {
   id: 'x',

@@ -6,8 +6,8 @@ import {
   AppStoreItemSchema,
   AppVolumeConfigSchema,
   InstallAppPayloadSchema,
-} from './appStore';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+} from './appStore.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const item = {
   id: 'a',

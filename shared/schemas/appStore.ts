@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { assumedWhenAbsent, defaultList } from './internal';
+import { assumedWhenAbsent, defaultList } from './internal.js';
 
 export const AppStoreCategoryEnum = z.enum([
   'all',

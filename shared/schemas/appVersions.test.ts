@@ -3,8 +3,8 @@ import {
   AppUpdateProgressSchema,
   AppVersionItemSchema,
   AppVersionsDatabaseSchema,
-} from './appVersions';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+} from './appVersions.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const app = {
   id: 'a',

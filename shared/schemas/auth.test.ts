@@ -5,8 +5,8 @@ import {
   LoginPayloadSchema,
   RefreshTokenPayloadSchema,
   UserProfileSchema,
-} from './auth';
-import { expectSecretHidden } from './testCases';
+} from './auth.js';
+import { expectSecretHidden } from './testCases.js';
 
 function failures(schema: z.ZodType, value: unknown): { path: string; message: string }[] {
   const result = schema.safeParse(value);

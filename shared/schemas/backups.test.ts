@@ -2,14 +2,14 @@ import {
   BackupExecutionHistorySchema,
   S3BackupGatewayConfigSchema,
   UsbAutoBackupConfigSchema,
-} from './backups';
+} from './backups.js';
 import {
   type DefaultCase,
   expectDefaults,
   expectRejection,
   expectSecretHidden,
   type RejectionCase,
-} from './testCases';
+} from './testCases.js';
 
 const run = {
   id: 'b',

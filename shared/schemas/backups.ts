@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { defaultList } from './internal';
+import { defaultList } from './internal.js';
 
 const BACKUP_SOURCES = ['/Documents', '/Photos'];
 const LAST_BACKUP_STATUSES = ['success', 'failed', 'running', 'never'] as const;

@@ -8,8 +8,8 @@ import {
   UpdateBookMetadataPayloadSchema,
   UpdateSeriesMetadataPayloadSchema,
   UploadBookPayloadSchema,
-} from './books';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+} from './books.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const book = {
   id: 'b',

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { assumedWhenAbsent, defaultList } from './internal';
+import { assumedWhenAbsent, defaultList } from './internal.js';
 
 const BOOK_CATEGORIES = ['manga', 'ebook', 'comic', 'document'] as const;
 const SHARE_PERMISSIONS = ['read', 'download'] as const;

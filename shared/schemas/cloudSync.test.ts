@@ -3,14 +3,14 @@ import {
   SyncHistoryEntrySchema,
   SyncJobConfigSchema,
   SyncJobStatusSchema,
-} from './cloudSync';
+} from './cloudSync.js';
 import {
   type DefaultCase,
   expectDefaults,
   expectRejection,
   expectSecretHidden,
   type RejectionCase,
-} from './testCases';
+} from './testCases.js';
 
 const remote = { id: 'r', name: 'n', provider: 's3', createdAt: 1 };
 const job = {

@@ -8,8 +8,8 @@ import {
   DockerComposeImportPayloadSchema,
   DockerNetworkInfoSchema,
   DockerVolumeInfoSchema,
-} from './containers';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+} from './containers.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const deploy = { name: 'web', image: 'img' };
 const deployDefaults = {

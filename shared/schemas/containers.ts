@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { defaultList } from './internal';
+import { defaultList } from './internal.js';
 
 export const ContainerStateEnum = z.enum(['running', 'stopped', 'paused', 'restarting', 'dead', 'created']);
 export type ContainerState = z.infer<typeof ContainerStateEnum>;

@@ -1,5 +1,5 @@
-import { CreateDomainRoutePayloadSchema, DomainRouteSchema } from './domainRoutes';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+import { CreateDomainRoutePayloadSchema, DomainRouteSchema } from './domainRoutes.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const route = {
   id: 'r1',

@@ -1,11 +1,11 @@
-import { CreateDropLinkPayloadSchema, DropLinkSchema, DropPendingFileSchema } from './dropLinks';
+import { CreateDropLinkPayloadSchema, DropLinkSchema, DropPendingFileSchema } from './dropLinks.js';
 import {
   type DefaultCase,
   expectDefaults,
   expectRejection,
   expectSecretHidden,
   type RejectionCase,
-} from './testCases';
+} from './testCases.js';
 
 const link = {
   id: 'd',

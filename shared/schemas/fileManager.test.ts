@@ -5,8 +5,8 @@ import {
   FileWritePayloadSchema,
   MkdirPayloadSchema,
   StorageLocationSchema,
-} from './fileManager';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+} from './fileManager.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const entry = { id: 'f', name: 'a.txt', path: '/a.txt', isDirectory: false, sizeBytes: 3, modifiedAt: 1 };
 

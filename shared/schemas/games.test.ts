@@ -7,8 +7,8 @@ import {
   GameShareScopeTypeSchema,
   GameShareTargetTypeSchema,
   PLATFORMS_METADATA,
-} from './games';
-import { failedPaths } from './testCases';
+} from './games.js';
+import { failedPaths } from './testCases.js';
 
 describe('PLATFORMS_METADATA', () => {
   it('holds every row exactly, in the table order', () => {

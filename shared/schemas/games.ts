@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { assumedWhenAbsent } from './internal';
+import { assumedWhenAbsent } from './internal.js';
 
 export const GamePlatformSchema = z.enum([
   'gba',

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { assumedWhenAbsent, dateTime, defaultList, defaultMap, fresh, httpUrl, patchOf } from './internal';
+import { assumedWhenAbsent, dateTime, defaultList, defaultMap, fresh, httpUrl, patchOf } from './internal.js';
 
 const Settings = z.object({
   name: z.string().min(2),

@@ -10,8 +10,8 @@ import {
   TargetDiskOptionSchema,
   UpgradeInfoSchema,
   UpgradeOsPayloadSchema,
-} from './lifecycle';
-import { failedPaths } from './testCases';
+} from './lifecycle.js';
+import { failedPaths } from './testCases.js';
 
 const GIB = 1024 ** 3;
 

@@ -10,8 +10,8 @@ import {
   VoiceTranscriptionPayloadSchema,
   VoiceTranscriptionResultSchema,
   VoiceTtsPayloadSchema,
-} from './localAi';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+} from './localAi.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const model = { name: 'm', size: '4 GB', description: 'd', downloaded: false };
 const source = { path: '/a.md', name: 'a.md', score: 0.8, excerpt: 'e' };

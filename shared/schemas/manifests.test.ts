@@ -1,5 +1,5 @@
-import { KelosAppManifestSchema, KelosAppPermissionSchema } from './manifests';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+import { KelosAppManifestSchema, KelosAppPermissionSchema } from './manifests.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const manifest = {
   id: 'm',

@@ -16,14 +16,14 @@ import {
   PhotoSettingsSchema,
   PodcastEpisodeSchema,
   PodcastFeedSchema,
-} from './media';
+} from './media.js';
 import {
   type DefaultCase,
   expectDefaults,
   expectRejection,
   expectSecretHidden,
   type RejectionCase,
-} from './testCases';
+} from './testCases.js';
 
 const photo = {
   id: 'p',

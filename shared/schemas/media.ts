@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { assumedWhenAbsent, defaultList } from './internal';
+import { assumedWhenAbsent, defaultList } from './internal.js';
 
 const box = z.object({
   x: z.number(),

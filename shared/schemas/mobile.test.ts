@@ -6,8 +6,8 @@ import {
   MobileSummarySchema,
   PairingQrPayloadSchema,
   PairingSessionSchema,
-} from './mobile';
-import { failedPaths } from './testCases';
+} from './mobile.js';
+import { failedPaths } from './testCases.js';
 
 const device = { id: 'd1', deviceName: 'Pixel', platform: 'android', pairedAt: 1, lastSeenAt: 2, status: 'active' };
 const qr = { serverName: 'Kelos', host: '127.0.0.1', port: 3000, protocol: 'http', pairingToken: 'p1', expiresAt: 10 };

@@ -11,14 +11,14 @@ import {
   SmtpConfigSchema,
   UserAccountSchema,
   UserSessionInfoSchema,
-} from './network';
+} from './network.js';
 import {
   type DefaultCase,
   expectDefaults,
   expectRejection,
   expectSecretHidden,
   type RejectionCase,
-} from './testCases';
+} from './testCases.js';
 
 const iface = { id: 'i', name: 'eth0', type: 'ethernet', ipv4Address: '192.0.2.2' };
 const config = {

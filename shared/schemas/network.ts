@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { defaultList } from './internal';
+import { defaultList } from './internal.js';
 
 export const NetworkInterfaceDetailSchema = z.object({
   id: z.string(),

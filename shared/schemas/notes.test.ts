@@ -1,4 +1,4 @@
-import { NoteItemSchema } from './notes';
+import { NoteItemSchema } from './notes.js';
 
 const note = { id: 'n1', title: 'Courses', path: '/notes/courses.md', relPath: 'courses.md', folder: '', createdAt: 1, updatedAt: 2 };
 

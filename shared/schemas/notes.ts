@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defaultList } from './internal';
+import { defaultList } from './internal.js';
 
 export const NoteItemSchema = z.object({
   id: z.string(),

@@ -1,5 +1,5 @@
-import { PatchnoteItemSchema, PatchnoteReleaseSchema, PatchnotesDatabaseSchema } from './patchNotes';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+import { PatchnoteItemSchema, PatchnoteReleaseSchema, PatchnotesDatabaseSchema } from './patchNotes.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const item = { title: 't', description: 'd', category: 'fix' };
 const release = {

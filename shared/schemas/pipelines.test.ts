@@ -1,5 +1,5 @@
-import { FlowPipelineSchema, FlowPipelineStepSchema, FlowPipelineTriggerSchema } from './pipelines';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+import { FlowPipelineSchema, FlowPipelineStepSchema, FlowPipelineTriggerSchema } from './pipelines.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 describe('pipeline defaults', () => {
   it.each<DefaultCase>([

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { defaultList, defaultMap } from './internal';
+import { defaultList, defaultMap } from './internal.js';
 
 export const FlowPipelineTriggerTypeSchema = z.enum([
   'file_dropped',

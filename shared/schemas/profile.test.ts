@@ -11,14 +11,14 @@ import {
   UserProfileDataSchema,
   VerifyTotpPayloadSchema,
   VisualEffectsConfigSchema,
-} from './profile';
+} from './profile.js';
 import {
   type DefaultCase,
   expectDefaults,
   expectRejection,
   expectSecretHidden,
   type RejectionCase,
-} from './testCases';
+} from './testCases.js';
 
 const effects = { animations: true, blur: true, transparency: true, glow: true };
 const events = { fileShared: true, dropUploaded: true, securityAlert: true, systemUpdate: true };

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { defaultMap, patchOf } from './internal';
+import { defaultMap, patchOf } from './internal.js';
 
 export const ThemeModeSchema = z.enum([
   'liquid-glass',

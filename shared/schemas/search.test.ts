@@ -3,8 +3,8 @@ import {
   IndexStatusSchema,
   SearchQueryPayloadSchema,
   SearchResultResponseSchema,
-} from './search';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+} from './search.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const file = {
   id: 'f',

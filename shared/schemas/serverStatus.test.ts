@@ -8,8 +8,8 @@ import {
   TransferItemSchema,
   UpsStatusSchema,
   VpnStatusSchema,
-} from './serverStatus';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+} from './serverStatus.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const thermal = { cpuTemp: 40, hddBayTemp: 30, fanRpm: 900, fanProfile: 'eco' };
 const backup = {

@@ -8,8 +8,8 @@ import {
   PartitionInfoSchema,
   StoragePoolInitPayloadSchema,
   ZfsAutoTieringConfigSchema,
-} from './storage';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+} from './storage.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const disk = {
   id: 'd1',

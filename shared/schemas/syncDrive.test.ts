@@ -7,8 +7,8 @@ import {
   FleetDeviceSchema,
   KelosCloudConfigSchema,
   UpdateCloudConfigPayloadSchema,
-} from './syncDrive';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+} from './syncDrive.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const device = {
   id: 'd',

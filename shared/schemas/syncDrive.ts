@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { defaultList, defaultMap, patchOf } from './internal';
+import { defaultList, defaultMap, patchOf } from './internal.js';
 
 export const FleetDeviceSchema = z.object({
   id: z.string(),

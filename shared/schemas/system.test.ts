@@ -1,5 +1,5 @@
-import { ActivityItemSchema, SystemInitStatusSchema, SystemMetricsSchema } from './system';
-import { failedPaths } from './testCases';
+import { ActivityItemSchema, SystemInitStatusSchema, SystemMetricsSchema } from './system.js';
+import { failedPaths } from './testCases.js';
 
 const metrics = {
   timestamp: 1_700_000_000_000,

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { KelosServerStatusSchema } from './lifecycle';
+import { KelosServerStatusSchema } from './lifecycle.js';
 
 export const SystemMetricsSchema = z.object({
   timestamp: z.number(),

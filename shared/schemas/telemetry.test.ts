@@ -1,11 +1,11 @@
-import { MqttTelemetryConfigSchema, NvrCameraConfigSchema } from './telemetry';
+import { MqttTelemetryConfigSchema, NvrCameraConfigSchema } from './telemetry.js';
 import {
   type DefaultCase,
   expectDefaults,
   expectRejection,
   expectSecretHidden,
   type RejectionCase,
-} from './testCases';
+} from './testCases.js';
 
 const camera = { id: 'c', name: 'n', streamUrl: 'rtsp://127.0.0.1:8554/cam' };
 const cameraDefaults = {

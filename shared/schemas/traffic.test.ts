@@ -1,4 +1,4 @@
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 import {
   FriendMeshShareSchema,
   LinkAggregationQoSSchema,
@@ -9,7 +9,7 @@ import {
   NetworkTrafficPointSchema,
   NetworkTrafficReportSchema,
   ZeroTrustSecurityConfigSchema,
-} from './traffic';
+} from './traffic.js';
 
 const metric = {
   iface: 'eth0',

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { defaultList } from './internal';
+import { defaultList } from './internal.js';
 
 export const NetworkInterfaceTypeEnum = z.enum(['wired', 'wireless', 'virtual', 'vpn', 'bridge', 'unknown']);
 export type NetworkInterfaceType = z.infer<typeof NetworkInterfaceTypeEnum>;

@@ -4,7 +4,7 @@ import {
   expectRejection,
   expectSecretHidden,
   type RejectionCase,
-} from './testCases';
+} from './testCases.js';
 import {
   NasBrowseItemSchema,
   RemoteFileItemSchema,
@@ -13,7 +13,7 @@ import {
   SyncTransferJobSchema,
   SyncTransferLogSchema,
   SyncTransferredFileSchema,
-} from './transfers';
+} from './transfers.js';
 
 const connection = { id: 'c', name: 'n', protocol: 'sftp', host: 'h', createdAt: 1 };
 const source = { protocol: 'smb', sourcePath: '/s', targetPath: '/t' };

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { defaultList } from './internal';
+import { defaultList } from './internal.js';
 
 export const SyncProtocolSchema = z.enum([
   'smb',

@@ -1,11 +1,11 @@
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 import {
   FileVersionMetadataSchema,
   RestoreVersionPayloadSchema,
   RollbackSnapshotPayloadSchema,
   StorageSnapshotSchema,
   VersioningSettingsSchema,
-} from './versioning';
+} from './versioning.js';
 
 const version = {
   id: 'v',

@@ -8,8 +8,8 @@ import {
   VmActionPayloadSchema,
   VmHardwareConfigSchema,
   VmSnapshotSchema,
-} from './virtualMachines';
-import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases';
+} from './virtualMachines.js';
+import { type DefaultCase, expectDefaults, expectRejection, type RejectionCase } from './testCases.js';
 
 const createBody = { name: 'vm', osType: 'linux', osName: 'D' };
 const vm = {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { defaultList, httpUrl } from './internal';
+import { defaultList, httpUrl } from './internal.js';
 
 const osType = z.enum(['linux', 'windows', 'freebsd', 'other']);
 const networkMode = z.enum(['bridge', 'nat', 'isolated']);

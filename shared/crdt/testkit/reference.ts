@@ -2,8 +2,8 @@
  * A plain model of the text CRDT for tests: the node list is copied for every operation and
  * reordered in full after every insert. Slow on purpose; the package must give the same results.
  */
-import { compareLamportIds, lamportKey, sameLamportId } from '../ids';
-import type { CrdtOperation, LamportId, RgaNode } from '../types';
+import { compareLamportIds, lamportKey, sameLamportId } from '../ids.js';
+import type { CrdtOperation, LamportId, RgaNode } from '../types.js';
 
 export interface RefState {
   clock: number;

@@ -2,7 +2,7 @@
  * Hand-made archives and deflate streams for the tests of the reader: layouts the writer
  * never produces (overlapping entries, lying sizes, unknown methods, bombs).
  */
-import { writeUint16LE, writeUint32LE } from '../zip';
+import { writeUint16LE, writeUint32LE } from '../zip.js';
 
 export interface RawLocal {
   name: string;
