@@ -12,6 +12,8 @@ export interface BuildTimeConfig {
   discoveryCandidates?: string[];
   emulatorDataUrl?: string;
   emulatorLoaderIntegrity?: string;
+  geofenceFallbackBaseUrl?: string;
+  geofenceLegacyLanUrl?: string;
 }
 
 export function buildTimeConfig(env: Record<string, string | undefined>): BuildTimeConfig {
@@ -24,6 +26,9 @@ export function buildTimeConfig(env: Record<string, string | undefined>): BuildT
   if (rest) out.restFallbackBaseUrl = rest;
   if (profile) out.builtInProfileUrl = profile;
   if (signIn) out.signInDefaultUrl = signIn;
+  const geofence = pick(env.KELOS_GEOFENCE_FALLBACK_URL);
+  if (geofence) out.geofenceFallbackBaseUrl = geofence;
+  if (env.KELOS_GEOFENCE_LEGACY_LAN_URL) out.geofenceLegacyLanUrl = env.KELOS_GEOFENCE_LEGACY_LAN_URL;
   if (env.KELOS_DISCOVERY_CANDIDATES) {
     out.discoveryCandidates = JSON.parse(env.KELOS_DISCOVERY_CANDIDATES) as string[];
   } else if (all) {

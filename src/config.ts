@@ -23,6 +23,10 @@ export interface AppConfig {
   emulatorDataUrl: string;
   /** Subresource Integrity value that the front-end's loader.js must match before it runs or is cached. */
   emulatorLoaderIntegrity: string;
+  /** Base address of the connection profile service when the REST client gives none. */
+  geofenceFallbackBaseUrl: string;
+  /** A LAN address older versions stored; replaced by the current private base address. */
+  geofenceLegacyLanUrl: string;
 }
 
 export const SHIPPED_CONFIG: Readonly<AppConfig> = Object.freeze({
@@ -45,6 +49,8 @@ export const SHIPPED_CONFIG: Readonly<AppConfig> = Object.freeze({
   // so that the pinned loader below stays the one served.
   emulatorDataUrl: 'https://cdn.emulatorjs.org/4.2.3/data/',
   emulatorLoaderIntegrity: 'sha384-CwARP2ej7UlPGk5E0IPt89lxjdb3t7zStyLR6PL7Sg4xzHSrvXh/R4vbb4PrSv6U',
+  geofenceFallbackBaseUrl: 'http://192.168.1.188:4000',
+  geofenceLegacyLanUrl: 'http://192.168.1.50:4000',
 });
 
 /**
@@ -68,4 +74,6 @@ export const appConfig: AppConfig = {
   discoveryCandidates: (overrides.discoveryCandidates ?? SHIPPED_CONFIG.discoveryCandidates).map(resolveOrigin),
   emulatorDataUrl: resolveOrigin(overrides.emulatorDataUrl ?? SHIPPED_CONFIG.emulatorDataUrl),
   emulatorLoaderIntegrity: overrides.emulatorLoaderIntegrity ?? SHIPPED_CONFIG.emulatorLoaderIntegrity,
+  geofenceFallbackBaseUrl: resolveOrigin(overrides.geofenceFallbackBaseUrl ?? SHIPPED_CONFIG.geofenceFallbackBaseUrl),
+  geofenceLegacyLanUrl: overrides.geofenceLegacyLanUrl ?? SHIPPED_CONFIG.geofenceLegacyLanUrl,
 };

@@ -64,6 +64,12 @@ describe('live channel against the sample server', () => {
     expect(realmStore.getMetrics()?.cpu.cores).toBe(8);
   });
 
+  it('resolves triggerSync to true when the summary was fetched, and caches it', async () => {
+    realmStore.setContainers([]);
+    await expect(engine.triggerSync()).resolves.toBe(true);
+    expect(realmStore.getContainers()).toHaveLength(server.state.containers.length);
+  });
+
   it('applies the server events to the store and the notification hub', async () => {
     server.live.stop(); // no metrics push of its own during this test
     // Both summary fetches (at connect and at the connect event) must have landed first, or a
@@ -165,13 +171,13 @@ describe('live channel failures and reconnection', () => {
     expect(seen).toEqual(['disconnected']);
   });
 
-  it('keeps the cached metrics and containers when the summary fetch fails, and triggerSync resolves', async () => {
+  it('keeps the cached metrics and containers when the summary fetch fails, and triggerSync resolves to false', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const metrics = sampleMetrics();
     realmStore.setMetrics(metrics);
     realmStore.setContainers([]);
     apiClient.setBaseUrl('http://127.0.0.1:9');
-    await expect(new MobileSyncEngine().triggerSync()).resolves.toBeUndefined();
+    await expect(new MobileSyncEngine().triggerSync()).resolves.toBe(false);
     expect(warn).toHaveBeenCalledWith('[MobileSyncEngine] Initial data fetch failed:', expect.anything());
     expect(realmStore.getMetrics()).toBe(metrics);
     expect(realmStore.getContainers()).toEqual([]);

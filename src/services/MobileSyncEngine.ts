@@ -33,11 +33,12 @@ export class MobileSyncEngine {
     return this.status;
   }
 
-  async triggerSync(): Promise<void> {
+  /** An immediate summary sync; never rejects: true when the summary was fetched. */
+  async triggerSync(): Promise<boolean> {
     try {
-      await this.initialDataSync();
+      return await this.initialDataSync();
     } catch {
-      // initialDataSync reports its own failures
+      return false;
     }
   }
 
@@ -59,13 +60,16 @@ export class MobileSyncEngine {
     }
   }
 
-  async initialDataSync(): Promise<void> {
+  /** True when the summary was fetched. */
+  async initialDataSync(): Promise<boolean> {
     try {
       const summary = await apiClient.fetchSummary();
       if (summary?.metrics) realmStore.setMetrics(summary.metrics);
       if (summary?.containers) realmStore.setContainers(summary.containers);
+      return true;
     } catch (err) {
       console.warn('[MobileSyncEngine] Initial data fetch failed:', err);
+      return false;
     }
   }
 
