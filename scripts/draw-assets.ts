@@ -3,7 +3,7 @@
  * each in the format its file name gives. Everything is drawn here from shapes, so the
  * pictures are our own. WebP files are the drawn PNG re-encoded losslessly by Chromium.
  *
- *   npx tsx scripts/draw-assets.ts
+ *   npx tsx scripts/draw-assets.ts [word of the file names to draw...]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -437,6 +437,110 @@ const glyphs: Record<string, { colors: [string, string]; draw: Glyph; file: stri
   },
 };
 
+// ---- Quick actions of the dashboard ----
+
+const quickActions: typeof glyphs = {
+  scanner: {
+    file: 'button_scanner_hd.webp',
+    colors: ['#22d3ee', '#4f46e5'],
+    draw: (c, s) => {
+      c.fill(roundRect(s * 0.32, s * 0.26, s * 0.68, s * 0.74, s * 0.04), WHITE, 0.9);
+      const ink = hex('#4338ca');
+      for (let i = 0; i < 3; i++) {
+        const y = s * (0.38 + i * 0.09);
+        c.fill(segment(s * 0.39, y, s * (i === 2 ? 0.53 : 0.61), y, s * 0.03), ink, 0.55);
+      }
+      const a = s * 0.2;
+      const b = s * 0.8;
+      const leg = s * 0.12;
+      const w = s * 0.045;
+      for (const [x, y, dx, dy] of [
+        [a, a, 1, 1],
+        [b, a, -1, 1],
+        [a, b, 1, -1],
+        [b, b, -1, -1],
+      ] as const) {
+        c.fill(segment(x, y, x + dx * leg, y, w), WHITE);
+        c.fill(segment(x, y, x, y + dy * leg, w), WHITE);
+      }
+      c.fill(segment(s * 0.24, s * 0.56, s * 0.76, s * 0.56, s * 0.035), hex('#67e8f9'));
+    },
+  },
+  sync: {
+    file: 'button_1tapsync.webp',
+    colors: ['#34d399', '#0e7490'],
+    draw: (c, s) => {
+      const cx = s / 2;
+      const cy = s / 2;
+      const r = s * 0.22;
+      const ring = (x: number, y: number) => Math.abs(Math.hypot(x - cx, y - cy) - r) - s * 0.035;
+      // Two arcs with a gap at upper right and lower left, each ending in an arrow head.
+      const gap = (x: number, y: number) => {
+        const a = Math.atan2(y - cy, x - cx);
+        const d = Math.min(Math.abs(a + Math.PI / 4), Math.abs(a - (3 * Math.PI) / 4), Math.abs(a + (5 * Math.PI) / 4));
+        return d < 0.32 ? -1 : 1;
+      };
+      c.fill((x, y) => (gap(x, y) < 0 ? 1 : ring(x, y)), WHITE);
+      const head = (angle: number, dir: number) => {
+        const px = cx + Math.cos(angle) * r;
+        const py = cy + Math.sin(angle) * r;
+        const tx = -Math.sin(angle) * dir;
+        const ty = Math.cos(angle) * dir;
+        const nx = Math.cos(angle);
+        const ny = Math.sin(angle);
+        const k = s * 0.1;
+        c.fill(
+          polygon([
+            [px + tx * k, py + ty * k],
+            [px + nx * k * 0.8, py + ny * k * 0.8],
+            [px - nx * k * 0.8, py - ny * k * 0.8],
+          ]),
+          WHITE,
+        );
+      };
+      head(-Math.PI / 4 - 0.32, 1);
+      head((3 * Math.PI) / 4 - 0.32, 1);
+    },
+  },
+  lan: {
+    file: 'button_lan.webp',
+    colors: ['#38bdf8', '#1d4ed8'],
+    draw: (c, s) => {
+      const top: [number, number] = [s * 0.5, s * 0.3];
+      const leaves: Array<[number, number]> = [
+        [s * 0.28, s * 0.7],
+        [s * 0.5, s * 0.7],
+        [s * 0.72, s * 0.7],
+      ];
+      c.fill(segment(top[0], top[1], top[0], s * 0.5, s * 0.04), WHITE);
+      c.fill(segment(s * 0.28, s * 0.5, s * 0.72, s * 0.5, s * 0.04), WHITE);
+      for (const [x, y] of leaves) c.fill(segment(x, s * 0.5, x, y, s * 0.04), WHITE);
+      c.fill(roundRect(top[0] - s * 0.11, top[1] - s * 0.08, top[0] + s * 0.11, top[1] + s * 0.08, s * 0.03), WHITE);
+      for (const [x, y] of leaves) c.fill(roundRect(x - s * 0.08, y - s * 0.06, x + s * 0.08, y + s * 0.06, s * 0.025), WHITE);
+      c.fill(circle(top[0], top[1], s * 0.025), hex('#1d4ed8'));
+    },
+  },
+  wan: {
+    file: 'button_wan.webp',
+    colors: ['#a855f7', '#3730a3'],
+    draw: (c, s) => {
+      const cx = s / 2;
+      const cy = s / 2;
+      const r = s * 0.25;
+      const w = s * 0.032;
+      c.fill((x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2, WHITE);
+      c.fill((x, y) => Math.max(Math.abs(Math.hypot((x - cx) / 0.45, y - cy) - r) * 0.45 - w / 2, Math.hypot(x - cx, y - cy) - r), WHITE);
+      c.fill(segment(cx, cy - r, cx, cy + r, w), WHITE);
+      c.fill(segment(cx - r, cy, cx + r, cy, w), WHITE);
+      for (const dy of [-0.5, 0.5]) {
+        const y = cy + dy * r;
+        const half = Math.sqrt(r * r - (dy * r) ** 2);
+        c.fill(segment(cx - half, y, cx + half, y, w), WHITE, 0.85);
+      }
+    },
+  },
+};
+
 function drawIcon(spec: (typeof glyphs)[string]): Buffer {
   const c = new Canvas(ICON, ICON);
   const tile = roundRect(0, 0, ICON, ICON, ICON * 0.26);
@@ -572,12 +676,17 @@ function write(relative: string, bytes: Buffer): void {
   console.log(`${relative} ${bytes.length} bytes`);
 }
 
+/** `npx tsx scripts/draw-assets.ts button_` draws only the pictures whose names hold a given word. */
+const only = process.argv.slice(2);
+
 async function main(): Promise<void> {
-  const drawn: Array<[string, Buffer]> = [
+  const all: Array<[string, Buffer]> = [
     ['bg_winter.webp', drawBackground()],
     ['logo.png', drawLogo()],
     ...Object.values(glyphs).map((spec): [string, Buffer] => [`icons/${spec.file}`, drawIcon(spec)]),
+    ...Object.values(quickActions).map((spec): [string, Buffer] => [`icons/${spec.file}`, drawIcon(spec)]),
   ];
+  const drawn = all.filter(([name]) => only.length === 0 || only.some((word) => name.includes(word)));
   const webp = drawn.filter(([name]) => name.endsWith('.webp'));
   const reencoded = await toWebp(webp.map(([, png]) => png));
   webp.forEach(([name], i) => write(name, reencoded[i]!));

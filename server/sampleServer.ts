@@ -23,6 +23,7 @@ import { registerReaderRoutes } from './routes/reader';
 import { registerGameRoutes } from './routes/games';
 import { registerDocRoutes } from './routes/docs';
 import { registerNoteRoutes } from './routes/notes';
+import { registerHealthRoutes } from './routes/health';
 import { readyBoot, sampleCloud, sampleOsUpdate, sampleStorage, type BootState, type CloudState, type OsUpdateState } from './data/system';
 import { FileStore } from './data/files';
 import { samplePhotos, type SamplePhoto } from './data/photos';
@@ -75,6 +76,8 @@ export interface SampleState {
   saves: Map<string, GameSaves>;
   seriesBackgrounds: Map<string, string>;
   notes: NotesState;
+  /** ms since the epoch. */
+  startedAt: number;
 }
 
 export interface SampleServer {
@@ -109,6 +112,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     saves: sampleSaves(),
     seriesBackgrounds: new Map([['Kelos Saga', '/api/v1/games/series-backgrounds/image/Kelos%20Saga']]),
     notes: sampleNotes(),
+    startedAt: Date.now(),
   };
   const router = new Router();
   registerAuthRoutes(router, state);
@@ -123,6 +127,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
   registerGameRoutes(router, state);
   registerDocRoutes(router);
   registerNoteRoutes(router, state);
+  registerHealthRoutes(router, state);
 
   const server = http.createServer((req, res) => {
     void handle(req, res);
