@@ -6,6 +6,7 @@ import { startReplyServer, type ReplyServer } from '../../../server/replyServer'
 import { apiClient } from '../../services/MobileApiClient';
 import { realmStore } from '../../services/RealmLocalStore';
 import type { ServerProfile } from '../../services/types';
+import { AppAlertHost } from '../../components/alerts/AppAlertHost';
 import { DashboardView } from './DashboardView';
 
 jest.setTimeout(15_000);
@@ -234,6 +235,28 @@ describe('quick actions', () => {
     await waitFor(() => expect(screen.getByText('Erreur')).toBeTruthy());
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(screen.getByText('1-Tap Sync')).toBeTruthy();
+  });
+
+  it.each([
+    ['an answering server', 200, 'Connecté en LAN direct (1 Gbit/s)'],
+    ['a private address that answers nothing', 404, 'Serveur injoignable (profil LAN conservé)'],
+  ])('checks the connection against %s and says so in an alert', async (_case, health, message) => {
+    script();
+    replies.on('GET', '/api/health', { status: health, body: {} });
+    signIn();
+    await render(
+      <>
+        <DashboardView />
+        <AppAlertHost />
+      </>,
+    );
+    expect(screen.getByText('LAN Direct')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dashboard.network'));
+    await waitFor(() => expect(screen.getByTestId('alert.dialog')).toBeTruthy());
+    expect(screen.getByTestId('alert.title').props.children).toBe('Profil Réseau');
+    expect(screen.getByTestId('alert.message').props.children).toBe(message);
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByTestId('alert.dialog')).toBeNull();
   });
 
   it('opens the scanner in its dialog and closes it again', async () => {

@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppAlertHost } from '../../components/alerts/AppAlertHost';
 import { KelosNativeWebView } from '../../components/KelosNativeWebView';
 import { startSampleServer, type SampleServer } from '../../../server/sampleServer';
 import { issueSession } from '../../../server/testing';
@@ -131,5 +132,68 @@ describe('upload', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  async function captureAndUpload(props: { onClose: () => void; onUploadSuccess?: (path: string) => void }) {
+    await render(
+      <>
+        <DocScannerView {...props} />
+        <AppAlertHost />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('scanner.capture'));
+    await post(captured());
+    fireEvent.press(screen.getByTestId('scanner.upload'));
+    await waitFor(() => expect(screen.getByTestId('alert.dialog')).toBeTruthy());
+  }
+
+  it('confirms a stored scan; its OK hands the path over, then closes', async () => {
+    const calls: string[] = [];
+    await captureAndUpload({ onClose: () => calls.push('close'), onUploadSuccess: (path) => calls.push(path) });
+    const name = [...sample.state.files.list('/users/admin/Documents/Scans')].map((f) => f.name);
+    expect(name).toHaveLength(1);
+    const path = `/Documents/Scans/${name[0]}`;
+    expect(screen.getByTestId('alert.title').props.children).toBe('Numérisation Réussie');
+    expect(screen.getByTestId('alert.message').props.children).toBe(`Le document a été archivé dans ${path} et le pipeline OCR a été déclenché.`);
+    expect(screen.getByText('Téléversement vers /Documents/Scans et indexation OCR...')).toBeTruthy();
+    expect(calls).toEqual([]);
+    fireEvent.press(screen.getByText('OK'));
+    expect(calls).toEqual([path, 'close']);
+  });
+
+  it('keeps the image after a refused upload, and a retry takes a new name from the new time', async () => {
+    apiClient.setToken('refused');
+    await captureAndUpload({ onClose: jest.fn() });
+    expect(screen.getByTestId('alert.title').props.children).toBe('Erreur');
+    expect(screen.getByTestId('alert.message').props.children).toBe('Impossible de téléverser le document numérisé sur le serveur.');
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByTestId('scanner.image')).toBeTruthy();
+    expect(isDisabled('scanner.retake')).toBe(false);
+    expect(isDisabled('scanner.upload')).toBe(false);
+
+    apiClient.setToken(issueSession(sample, 'admin').token);
+    await new Promise((r) => setTimeout(r, 5));
+    fireEvent.press(screen.getByTestId('scanner.upload'));
+    await waitFor(() => expect(screen.getByTestId('alert.title').props.children).toBe('Numérisation Réussie'));
+    const names = sample.state.requests.filter((r) => r.path === '/api/v1/files/upload').map((r) => (r.body as { filename: string }).filename);
+    expect(names).toHaveLength(2);
+    expect(names[0]).not.toBe(names[1]);
+  });
+
+  it('still shows the alert of an upload that ends after the screen was closed', async () => {
+    const onClose = jest.fn();
+    const view = await render(
+      <>
+        <DocScannerView onClose={onClose} />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('scanner.capture'));
+    await post(captured());
+    fireEvent.press(screen.getByTestId('scanner.upload'));
+    view.unmount();
+    await render(<AppAlertHost />);
+    await waitFor(() => expect(screen.getByTestId('alert.title').props.children).toBe('Numérisation Réussie'));
+    fireEvent.press(screen.getByText('OK'));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
