@@ -84,15 +84,16 @@ export const DOC_SCANNER_PAGE = `<!DOCTYPE html>
   @keyframes glide { 0% { top: 4%; } 50% { top: 96%; } 100% { top: 4%; } }
   .hint {
     position: absolute; left: 0; right: 0; bottom: 32px; text-align: center;
-    color: #e0f2fe; font: 600 14px system-ui, sans-serif; text-shadow: 0 1px 3px #000;
+    color: #e0f2fe; font: 600 14px system-ui, sans-serif;
   }
+  .hint span { display: inline-block; padding: 6px 12px; border-radius: 999px; background: rgba(7, 9, 14, 0.7); }
   #snapshotCanvas { display: none; }
 </style>
 </head>
 <body>
 <video id="camVideo" autoplay playsinline muted></video>
 <div class="frame"><div class="corner tl"></div><div class="corner tr"></div><div class="corner bl"></div><div class="corner br"></div><div class="scan"></div></div>
-<div class="hint">Alignez le document dans le cadre</div>
+<div class="hint"><span>Alignez le document dans le cadre</span></div>
 <canvas id="snapshotCanvas"></canvas>
 <script>${PAGE_SCRIPT}</script>
 </body>

@@ -52,7 +52,7 @@ it('shows pools and disks, also those missing their texts', async () => {
   expect(screen.getByText('Disques Physiques Détectés (2)')).toBeTruthy();
   const sda = within(screen.getByTestId('storage.disk.sda'));
   expect(sda.getByText('SYSTÈME OS')).toBeTruthy();
-  expect(sda.getByText('/dev/sda • Disque physique • 10.00 Ko')).toBeTruthy();
+  expect(sda.getByText('/dev/sda • Disque physique • 10.00\u00a0Ko')).toBeTruthy();
   expect(sda.getByText('Température : 38.5 °C')).toBeTruthy();
   expect(sda.getByText('Capacité : 10.00 Ko')).toBeTruthy();
   const sdb = within(screen.getByTestId('storage.disk.sdb'));

@@ -39,6 +39,9 @@ function PoolCard({ pool }: { pool: PoolStatus }) {
   );
 }
 
+/** Keeps a size and its unit on one line. */
+const NO_BREAK = '\u00a0';
+
 function DiskCard({ disk }: { disk: DiskStatus }) {
   const size = sizeText(disk?.sizeBytes);
   return (
@@ -56,7 +59,7 @@ function DiskCard({ disk }: { disk: DiskStatus }) {
             ) : null}
           </View>
           <Text style={styles.sub} numberOfLines={2}>
-            {`${textField(disk?.path)} • ${textField(disk?.model) || 'Disque physique'} • ${size}`}
+            {`${textField(disk?.path)} • ${textField(disk?.model) || 'Disque physique'} • ${size.replace(' ', NO_BREAK)}`}
           </Text>
         </View>
         <StatusBadge status={textField(disk?.health) || 'healthy'} label="S.M.A.R.T" />
