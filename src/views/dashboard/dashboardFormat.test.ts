@@ -9,7 +9,7 @@ import {
   uptimeText,
   usageText,
 } from './dashboardFormat';
-import type { SystemMetrics } from '../../../shared/schemas/system';
+import type { SystemMetrics } from '@kelos/contracts';
 
 const MIB = 1048576;
 

@@ -2,7 +2,7 @@
  * The dashboard's texts from a metrics snapshot and its counts. One decimal is `toFixed(1)`:
  * the nearest one-decimal number to the exact value, an exact half going up.
  */
-import type { SystemMetrics } from '../../../shared/schemas/system';
+import type { SystemMetrics } from '@kelos/contracts';
 
 const MIB = 1048576;
 

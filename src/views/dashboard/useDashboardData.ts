@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient } from '../../services/MobileApiClient';
 import { realmStore } from '../../services/RealmLocalStore';
 import { geofenceService, type ConnectionProfile } from '../../services/GeofenceService';
-import type { ActivityItem, SystemMetrics } from '../../../shared/schemas/system';
+import type { ActivityItem, SystemMetrics } from '@kelos/contracts';
 
 export const REFRESH_INTERVAL_MS = 5000;
 

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient } from '../../services/MobileApiClient';
 import type { ContainerAction } from '../../services/api/containers';
-import type { ContainerInfo } from '../../../shared/schemas/containers';
+import type { ContainerInfo } from '@kelos/contracts';
 
 export function useContainers() {
   const [containers, setContainers] = useState<ContainerInfo[]>([]);
