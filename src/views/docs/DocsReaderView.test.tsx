@@ -90,6 +90,15 @@ describe('the guides of a visit', () => {
     expect(shownTitle()).toBe('Accès distant sécurisé');
   });
 
+  it('writes no cache for an answer that arrives after the screen is gone', async () => {
+    serveDocs('sample');
+    await render(<DocsReaderView />);
+    screen.unmount();
+    await new Promise<void>((resolve) => setTimeout(resolve, 150));
+    expect(sample.state.requests.filter((r) => r.path === '/api/v1/docs')).toHaveLength(1);
+    expect(getNativeItem(DOCS_CACHE_KEY)).toBeNull();
+  });
+
   it('draws guides that lack fields, drops what is not a guide, and keeps the built-in guides when nothing is left', async () => {
     serveDocs({ docs: [null, 'x', { id: 'maigre' }, { id: 'riche', title: 'Riche', tags: 'pas une liste', connections: [1, 'maigre'] }] });
     setNativeItem(LAST_DOC_KEY, 'riche');
