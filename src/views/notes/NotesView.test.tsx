@@ -109,6 +109,11 @@ describe('the notes list', () => {
     expect(requests('POST', '/api/v1/notes/vaults/switch')[0]!.body).toEqual({ vaultId: 'v-travail' });
     expect(screen.getByTestId('notes.subtitle')).toHaveTextContent('Travail • 1 note');
     expect(screen.queryByTestId('notes.drawer')).toBeNull();
+
+    const trees = requests('GET', '/api/v1/notes/tree').length;
+    await act(() => screen.getByTestId('notes.list').props.refreshControl.props.onRefresh());
+    expect(requests('GET', '/api/v1/notes/tree')).toHaveLength(trees + 1);
+    expect(screen.getByTestId('notes.list').props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('shows the empty state when the server fails, and the first vault when none is active', async () => {
