@@ -95,6 +95,7 @@ describe('notes in the browser', () => {
     await page.getByText('Créer', { exact: true }).click();
     await page.getByTestId('alert.dialog').waitFor();
     assert.equal(await page.getByTestId('alert.message').textContent(), 'Une note porte déjà ce nom dans ce dossier.');
+    await page.waitForTimeout(400); // the fade
     await saveScreenshot(page, 'notes-name-taken');
     await page.getByTestId('alert.button.0').click();
     await page.getByTestId('notes.prompt').waitFor();

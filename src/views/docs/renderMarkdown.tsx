@@ -1,4 +1,4 @@
-import React, { type ReactElement } from 'react';
+import React, { memo, useMemo, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
 import { parseGuideMarkdown, type CalloutKind, type GuideBlock } from './guideMarkdown';
@@ -97,14 +97,15 @@ export function renderMarkdown(content: string): ReactElement[] {
   return parseGuideMarkdown(content).map((block, index) => blockView(block, `md-${index}`));
 }
 
-/** A guide's body: its elements in a column, 12 apart. */
-export function GuideMarkdown({ content }: { content: string }) {
+/** A guide's body: its elements in a column, 12 apart, made again only when the text changes. */
+export const GuideMarkdown = memo(function GuideMarkdown({ content }: { content: string }) {
+  const elements = useMemo(() => renderMarkdown(content), [content]);
   return (
     <View style={styles.column} testID="guide.body">
-      {renderMarkdown(content)}
+      {elements}
     </View>
   );
-}
+});
 
 const calloutLooks = StyleSheet.create({
   note: { backgroundColor: 'rgba(56, 189, 248, 0.12)', borderColor: 'rgba(56, 189, 248, 0.45)' },

@@ -76,14 +76,14 @@ function TopBar({ screen }: { screen: NotesScreen }) {
 }
 
 function TagBar({ screen }: { screen: NotesScreen }) {
-  const chip = (key: string, label: string, active: boolean, onPress: () => void) => (
+  const chip = (key: string, testID: string, label: string, active: boolean, onPress: () => void) => (
     <Pressable
       key={key}
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
       onPress={onPress}
       style={[styles.tagChip, active && styles.tagChipActive]}
-      testID={`notes.tag.${key}`}
+      testID={testID}
     >
       <Text style={[styles.tagChipText, active && styles.tagChipTextActive]}>{label}</Text>
     </Pressable>
@@ -91,8 +91,10 @@ function TagBar({ screen }: { screen: NotesScreen }) {
   return (
     <View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tagBar}>
-        {chip('#all', `#Tous (${screen.notes.length})`, screen.tagFilter === ALL, () => screen.setTagFilter(ALL))}
-        {screen.tags.map((tag) => chip(tag, `#${tag}`, screen.tagFilter === tag, () => screen.toggleTag(tag)))}
+        {chip('all', 'notes.tags.all', `#Tous (${screen.notes.length})`, screen.tagFilter === ALL, () => screen.setTagFilter(ALL))}
+        {screen.tags.map((tag) =>
+          chip(`tag:${tag}`, `notes.tag.${tag}`, `#${tag}`, screen.tagFilter === tag, () => screen.toggleTag(tag)),
+        )}
       </ScrollView>
     </View>
   );
