@@ -78,7 +78,8 @@ describe('the notes list', () => {
     await showNotes();
     expect(screen.getByTestId('notes.subtitle')).toHaveTextContent('Coffre Principal • 4 notes');
     expect(screen.getByText('#Tous (4)')).toBeTruthy();
-    expect(screen.getByText('Bienvenue dans Kelos Notes 📌')).toBeTruthy();
+    expect(within(screen.getByTestId('notes.card.Bienvenue.md')).getByText('📌')).toBeTruthy();
+    expect(within(screen.getByTestId('notes.card.Recettes/Far breton.md')).queryByText('📌')).toBeNull();
     expect(within(screen.getByTestId('notes.card.Recettes/Far breton.md')).getByText('#recette')).toBeTruthy();
     expect(screen.getByText('📁 Recettes')).toBeTruthy();
 

@@ -22,10 +22,12 @@ export function renderNoteCard(note: NoteTreeItem, onOpen: (note: NoteTreeItem) 
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       testID={`notes.card.${note.relPath}`}
     >
-      <Text style={styles.cardTitle} numberOfLines={1}>
-        {note.title}
-        {note.isPinned === true ? ' 📌' : ''}
-      </Text>
+      <View style={styles.cardTitleRow}>
+        <Text style={styles.cardTitle} numberOfLines={1}>
+          {note.title}
+        </Text>
+        {note.isPinned === true ? <Text style={styles.cardPin}>📌</Text> : null}
+      </View>
       <Text style={styles.cardPreview} numberOfLines={2}>
         {preview}
       </Text>
