@@ -1,0 +1,51 @@
+/** Readings of a page image's failure: its log line without credentials, and whether it was a 401. */
+
+/** The payload as JSON; "{}" when there is none or it cannot be written. */
+export function payloadJson(payload: unknown): string {
+  if (payload === undefined || payload === null) return '{}';
+  try {
+    return JSON.stringify(payload) ?? '{}';
+  } catch {
+    return '{}';
+  }
+}
+
+/** `text` with every given credential value removed, raw or URI-encoded. */
+export function withoutSecrets(text: string, secrets: ReadonlyArray<string | null | undefined>): string {
+  let out = text;
+  for (const secret of secrets) {
+    if (!secret) continue;
+    out = out.split(secret).join('***');
+    const encoded = encodeURIComponent(secret);
+    if (encoded !== secret) out = out.split(encoded).join('***');
+  }
+  return out;
+}
+
+/** A page address without its `token` parameter. */
+export function withoutTokenParam(address: string): string {
+  return address
+    .replace(/([?&])token=[^&#]*(&?)/g, (_, lead: string, more: string) => (more ? lead : ''))
+    .replace(/[?&]$/, '');
+}
+
+const STATUS_FIELDS = ['status', 'statusCode', 'httpStatus', 'responseCode'];
+
+/**
+ * Whether an image failure was the server's 401. Only a status counts: a status member, or a
+ * status written in the error text ("code=401", "HTTP 401", "401 Unauthorized"); digits inside
+ * an address (a page number, a token) do not.
+ */
+export function isUnauthorizedFailure(payload: unknown): boolean {
+  if (payload && typeof payload === 'object') {
+    const record = payload as Record<string, unknown>;
+    if (STATUS_FIELDS.some((f) => Number(record[f]) === 401)) return true;
+    if (record.error && typeof record.error === 'object' && isUnauthorizedFailure(record.error)) return true;
+  }
+  const text = payloadJson(payload)
+    .replace(/\b(?:https?|file|content):\/\/[^\s"',}]*/gi, ' ')
+    .replace(/\burl=[^\s"',}]*/gi, ' ');
+  return /\b(?:code|status(?:Code)?)["']?\s*[=:]\s*["']?401\b|\bHTTP(?:\/[\d.]+)?\s+401\b|\b401\s+Unauthori[sz]ed\b|\bUnauthori[sz]ed\b/i.test(
+    text,
+  );
+}
