@@ -288,6 +288,32 @@ const glyphs: Record<string, { colors: [string, string]; draw: Glyph; file: stri
       c.fill(segment(s * 0.3, s * 0.46, s * 0.7, s * 0.46, s * 0.025), hex('#4f46e5'), 0.5);
     },
   },
+  music: {
+    file: 'app_music.webp',
+    colors: ['#34d399', '#0f766e'],
+    draw: (c, s) => {
+      // Two beamed eighth notes.
+      c.fill(segment(s * 0.42, s * 0.3, s * 0.42, s * 0.66, s * 0.05), WHITE);
+      c.fill(segment(s * 0.68, s * 0.24, s * 0.68, s * 0.6, s * 0.05), WHITE);
+      c.fill(polygon([[s * 0.395, s * 0.28], [s * 0.705, s * 0.2], [s * 0.705, s * 0.3], [s * 0.395, s * 0.38]]), WHITE);
+      c.fill(circle(s * 0.35, s * 0.67, s * 0.095), WHITE);
+      c.fill(circle(s * 0.61, s * 0.61, s * 0.095), WHITE);
+    },
+  },
+  documents: {
+    file: 'app_documents.webp',
+    colors: ['#a5b4fc', '#6366f1'],
+    draw: (c, s) => {
+      // A page with a folded corner and three lines of text.
+      const page = polygon([[s * 0.28, s * 0.2], [s * 0.6, s * 0.2], [s * 0.72, s * 0.32], [s * 0.72, s * 0.8], [s * 0.28, s * 0.8]]);
+      c.fill(page, WHITE);
+      c.fill(polygon([[s * 0.6, s * 0.2], [s * 0.72, s * 0.32], [s * 0.6, s * 0.32]]), hex('#c7d2fe'));
+      for (let i = 0; i < 3; i++) {
+        const y = s * (0.46 + i * 0.1);
+        c.fill(segment(s * 0.36, y, s * (i === 2 ? 0.54 : 0.64), y, s * 0.035), hex('#6366f1'), 0.8);
+      }
+    },
+  },
   photos: {
     file: 'app_photos.webp',
     colors: ['#f472b6', '#a855f7'],

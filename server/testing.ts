@@ -1,4 +1,5 @@
 /** Helpers for tests that drive the sample server. */
+import type { Handler } from './http';
 import { startSampleServer, type SampleServer, type SampleServerOptions } from './sampleServer';
 import { totpAt } from './auth';
 import { readyBoot, waitingUpdateBoot, type BootState, type BootStatusName } from './data/system';
@@ -44,4 +45,26 @@ export function bootStateFor(name: BootStatusName): BootState {
 /** Puts the server in a boot state: by name, or a whole record. */
 export function setBootStatus(server: SampleServer, state: BootStatusName | BootState): void {
   server.state.boot = typeof state === 'string' ? bootStateFor(state) : { ...state };
+}
+
+/** Holds each request of a route until the test lets it through (`release` answers the oldest). */
+export function holdRoute(server: SampleServer, method: string, path: string | RegExp) {
+  const route = server.router.routes.find((r) => r.method === method && String(r.path) === String(path));
+  if (!route) throw new Error(`no route ${method} ${String(path)}`);
+  const original: Handler = route.handler;
+  const waiting: Array<() => void> = [];
+  route.handler = async (ctx) => {
+    await new Promise<void>((resolve) => waiting.push(resolve));
+    return original(ctx);
+  };
+  return {
+    release: () => waiting.shift()?.(),
+    releaseNewest: () => waiting.pop()?.(),
+    releaseAll: () => waiting.splice(0).forEach((resolve) => resolve()),
+    pending: () => waiting.length,
+    restore: () => {
+      route.handler = original;
+      waiting.splice(0).forEach((resolve) => resolve());
+    },
+  };
 }

@@ -45,7 +45,7 @@ export function isPlainName(name: unknown): name is string {
 }
 
 /** A chime of two notes, 8 kHz mono 8-bit. */
-export function chimeWav(seconds = 2): Buffer {
+export function chimeWav(seconds = 6): Buffer {
   const rate = 8000;
   const n = rate * seconds;
   const wav = Buffer.alloc(44 + n);
@@ -123,6 +123,11 @@ export class FileStore {
       createdAt: previous?.createdAt ?? now,
       modifiedAt: now,
     });
+  }
+
+  /** Removes a file or a folder with everything below it. */
+  remove(path: string): void {
+    for (const key of [...this.entries.keys()]) if (key === path || key.startsWith(`${path}/`)) this.entries.delete(key);
   }
 
   get(path: string): SampleFile | undefined {

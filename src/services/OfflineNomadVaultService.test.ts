@@ -228,13 +228,14 @@ describe('unlocking', () => {
     vault.subscribe(() => {
       throw new Error('listener');
     });
-    const stop = vault.subscribe(() => heard.push(vault.isFolderUnlocked('/Documents') ? 'open' : 'closed'));
+    const stop = vault.subscribe((change) => heard.push(`${change}:${vault.isFolderUnlocked('/Documents') ? 'open' : 'closed'}`));
     vault.protectFolder('/Documents');
     await vault.unlockFolderSession('/Documents', pinGate());
     vault.lockAllFolders();
-    stop();
     vault.unprotectFolder('/Documents');
-    expect(heard).toEqual(['closed', 'open', 'closed']);
+    stop();
+    vault.protectFolder('/Documents');
+    expect(heard).toEqual(['protect:closed', 'unlock:open', 'lock:closed', 'unprotect:open']);
   });
 });
 

@@ -49,7 +49,9 @@ export interface UnlockGate {
   pinCheck(): Promise<boolean>;
 }
 
-export type VaultListener = () => void;
+/** What changed: a folder protected or unprotected, folders unlocked, or the vault locked again. */
+export type VaultChange = 'protect' | 'unprotect' | 'unlock' | 'lock';
+export type VaultListener = (change: VaultChange) => void;
 
 /** The gate of the phone: its biometric sensor, the stored PIN, and the given keypad. */
 export function createUnlockGate(pinCheck: () => Promise<boolean>): UnlockGate {
@@ -198,7 +200,7 @@ export class OfflineNomadVaultService {
     });
     this.unlockedSessions.delete(key);
     this.saveVault();
-    this.notify();
+    this.notify('protect');
   }
 
   unprotectFolder(path: string): void {
@@ -206,7 +208,7 @@ export class OfflineNomadVaultService {
     this.lockedFolders.delete(key);
     this.unlockedSessions.delete(key);
     this.saveVault();
-    this.notify();
+    this.notify('unprotect');
   }
 
   /** How a protected folder would be opened now. */
@@ -244,11 +246,11 @@ export class OfflineNomadVaultService {
     return run;
   }
 
+  /** Closes every unlocked folder; a check under way when it runs opens nothing. */
   lockAllFolders(): void {
     this.lockEpoch += 1;
-    if (this.unlockedSessions.size === 0) return;
     this.unlockedSessions.clear();
-    this.notify();
+    this.notify('lock');
   }
 
   /** Called after every protection, unlock or lock. Returns the function that removes it. */
@@ -271,7 +273,7 @@ export class OfflineNomadVaultService {
     }
     if (passed !== true || epoch !== this.lockEpoch) return 'refused';
     for (const key of this.coveringKeys(path)) this.unlockedSessions.add(key);
-    this.notify();
+    this.notify('unlock');
     return 'unlocked';
   }
 
@@ -284,10 +286,10 @@ export class OfflineNomadVaultService {
     return keys;
   }
 
-  private notify(): void {
+  private notify(change: VaultChange): void {
     for (const listener of [...this.listeners]) {
       try {
-        listener();
+        listener(change);
       } catch {
         // one failing listener does not keep the others from hearing
       }
