@@ -138,7 +138,7 @@ describe('PIN keypad', () => {
     fireEvent.press(screen.getByText('Annuler'));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onCancel).toHaveBeenCalledTimes(2);
-    press('2', '4', '6', '8');
+    await pressAndSettle('2', '4', '6', '8');
     expect(onUnlock).toHaveBeenCalledTimes(1);
   });
 });

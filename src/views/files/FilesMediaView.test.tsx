@@ -330,7 +330,7 @@ describe('protected folders', () => {
     expect(screen.getByText('Dossier protégé. Entrez votre code PIN.')).toBeTruthy();
     expect(listed()).toEqual([]);
     typePin('1111');
-    expect(screen.getByText('Code PIN incorrect')).toBeTruthy();
+    await screen.findByText('Code PIN incorrect');
     expect(listed()).toEqual([]);
     await waitFor(() => expect(screen.getByTestId('lock.dot.0').props.accessibilityValue.text).toBe('vide'));
     typePin('2580');
