@@ -1,5 +1,7 @@
 import { appConfig } from '../config';
 import { GEOFENCE_CONFIG_KEY, GeofenceService, type ProbeFetch } from './GeofenceService';
+import type * as GeofenceModule from './GeofenceService';
+import type * as ClientModule from './MobileApiClient';
 import { getNativeItem, setNativeItem } from './RealmLocalStore';
 
 /** A REST client that only holds its base address, as the service sees it. */
@@ -75,6 +77,20 @@ describe('isPrivateLanUrl', () => {
 });
 
 describe('construction and stored configuration', () => {
+  it('makes the single instance at its first use, not when the module loads', () => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const client = (require('./MobileApiClient') as typeof ClientModule).apiClient;
+      client.setBaseUrl('http://127.0.0.1:9');
+      const mod = require('./GeofenceService') as typeof GeofenceModule;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const made = () => (mod.GeofenceService as unknown as { instance: unknown }).instance;
+      expect(made()).toBeNull();
+      expect(mod.geofenceService.getConfig().lanUrl).toBe('http://127.0.0.1:9');
+      expect(made()).toBe(mod.GeofenceService.getInstance());
+    });
+  });
+
   it('builds the defaults from the base address, private or not', () => {
     expect(makeService('http://192.168.1.20:4000').service.getConfig()).toEqual({
       homeWifiSsid: '',

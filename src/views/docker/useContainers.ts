@@ -1,5 +1,6 @@
 /** The containers screen's list and actions. Failures pass silently: the list stays as it was. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLoadOnShow, useShownRef } from '../../components/useLoadOnShow';
 import { apiClient } from '../../services/MobileApiClient';
 import type { ContainerAction } from '../../services/api/containers';
 import type { ContainerInfo } from '@kelos/contracts';
@@ -7,31 +8,17 @@ import type { ContainerInfo } from '@kelos/contracts';
 export function useContainers() {
   const [containers, setContainers] = useState<ContainerInfo[]>([]);
   const [busyId, setBusyId] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const shown = useShownRef();
 
   const load = useCallback(async () => {
     try {
       const list = await apiClient.fetchContainers();
-      if (Array.isArray(list) && mounted.current) setContainers(list);
+      if (Array.isArray(list) && shown.current) setContainers(list);
     } catch {
       // the shown list stays
     }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  }, [load]);
+  }, [shown]);
+  const { refreshing, onRefresh } = useLoadOnShow(load, shown);
 
   /** One busy id at a time: a second action moves it, and the end of either clears it. */
   const act = useCallback(
@@ -43,9 +30,9 @@ export function useContainers() {
         // no message; the reload shows the container as the server has it
       }
       await load();
-      if (mounted.current) setBusyId(null);
+      if (shown.current) setBusyId(null);
     },
-    [load],
+    [load, shown],
   );
 
   const running = containers.filter((c) => c?.state === 'running').length;
