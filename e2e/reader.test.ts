@@ -114,8 +114,15 @@ describe('reader tab in the browser', () => {
     for (let i = 0; i < 12; i++) await page.getByTestId('page.zoomOut').click();
     assert.equal(await page.getByTestId('page.zoom').textContent(), '70%');
 
-    // A tap in the left quarter turns back once the double-tap delay has passed.
+    // A double tap sets the zoom back to 100 % and turns no page.
     const box = (await page.getByTestId('page.canvas').boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('page.zoom').getByText('100%').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('page.indicator').textContent(), '2 / 5');
+    assert.equal(await page.getByTestId('page.next').count(), 1);
+
+    // A tap in the left quarter turns back once the double-tap delay has passed.
     await page.mouse.click(box.x + box.width * 0.1, box.y + box.height / 2);
     await page.getByText('Planche 1 / 5 • Les Gardiens du Rivage').waitFor();
     // A tap in the middle hides the bars; the round button brings them back.

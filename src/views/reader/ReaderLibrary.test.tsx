@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { apiClient } from '../../services/MobileApiClient';
 import { offlineReaderService, type ReaderBook } from '../../services/OfflineReaderService';
 import { nativeDouble } from '../../services/native/testing';
-import { ReaderView } from './ReaderView';
+import { ReaderErrorBoundary, ReaderView } from './ReaderView';
+import { Text } from 'react-native';
 import { startReaderServer, type ReaderServer } from './testing';
 
 jest.setTimeout(15_000);
@@ -81,8 +82,45 @@ describe('catalogue load', () => {
   });
 });
 
+describe('refresh and failures', () => {
+  it('loads the catalogue again on pull-to-refresh', async () => {
+    server.catalogue = [book('a')];
+    await render(<ReaderView />);
+    await screen.findByTestId('reader.card.a');
+    server.catalogue = [book('a'), book('b')];
+    await act(async () => {
+      await screen.getByTestId('reader.grid').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByTestId('reader.card.b')).toBeTruthy();
+    expect(server.log.filter((l) => l === 'GET /api/v1/reader/catalog')).toHaveLength(2);
+  });
+
+  it('catches a failure of the screen and starts it again on "Réessayer"', async () => {
+    let fail = true;
+    function Fragile() {
+      if (fail) throw new Error('Planche illisible');
+      return <Text>Bibliothèque</Text>;
+    }
+    await render(
+      <ReaderErrorBoundary>
+        <Fragile />
+      </ReaderErrorBoundary>,
+    );
+    expect(screen.getByText('Une erreur est survenue dans le lecteur')).toBeTruthy();
+    expect(screen.getByText('Planche illisible')).toBeTruthy();
+    expect(console.warn).toHaveBeenCalledWith(
+      '[ReaderErrorBoundary] Caught error:',
+      expect.any(Error),
+      expect.anything(),
+    );
+    fail = false;
+    fireEvent.press(screen.getByText('🔄 Réessayer'));
+    expect(screen.getByText('Bibliothèque')).toBeTruthy();
+  });
+});
+
 describe('downloads', () => {
-  it('reports the pages, ignores a second tap while running, then clears the toast after 2500 ms', async () => {
+  it('reports the pages and ignores a second tap while the download runs', async () => {
     server.catalogue = [book('d1')];
     server.manifests.set('d1.cbz', 3);
     for (let p = 1; p <= 3; p++) server.pages.set(`d1.cbz#${p}`, { delayMs: 20 });
@@ -108,11 +146,41 @@ describe('downloads', () => {
     expect(toasts).toContain('Téléchargement de "Livre d1" (1/3)...');
     expect(server.log.filter((l) => l.includes('/manifest'))).toHaveLength(1);
     expect(screen.getByTestId('reader.download.d1').props.accessibilityLabel).toBe('Téléchargé');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2600)));
-    expect(screen.queryByTestId('reader.toast')).toBeNull();
     // Once it has ended, a tap downloads again.
     fireEvent.press(screen.getByTestId('reader.download.d1'));
     await waitFor(() => expect(server.log.filter((l) => l.includes('/manifest'))).toHaveLength(2));
+  });
+
+  /** Lets the servers answer, without moving the fake clock, until the text shows. */
+  async function untilShown(text: string) {
+    for (let i = 0; i < 500 && !screen.queryByText(text); i++)
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+
+  it('clears the toast 2500 ms after a book and 3000 ms after a series', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.catalogue = [
+      book('s1', { series: 'Saga', filePath: '' }),
+      book('s2', { series: ' saga ', filePath: '' }),
+    ];
+    await render(<ReaderView />);
+    await untilShown('Livre s1');
+    fireEvent.press(screen.getByTestId('reader.download.s1'));
+    await untilShown('"Livre s1" téléchargé hors-ligne ✓');
+    await act(() => jest.advanceTimersByTime(2499));
+    expect(screen.getByTestId('reader.toast')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('reader.toast')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('reader.menu'));
+    fireEvent.press(screen.getByTestId('reader.mode.series'));
+    fireEvent.press(screen.getByTestId('reader.seriesDownload.0'));
+    await untilShown('2 tome(s) de "Saga" téléchargé(s) hors-ligne ✓');
+    await act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByTestId('reader.toast')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('reader.toast')).toBeNull();
   });
 
   it.each([

@@ -107,14 +107,28 @@ export function compareBooks(a: ReaderBook, b: ReaderBook): number {
   );
 }
 
+interface SortKey {
+  book: ReaderBook;
+  s: string;
+  v: number;
+  t: string;
+}
+
+// Book records are replaced, never changed, when their fields change: a key read once holds.
+const sortKeys = new WeakMap<ReaderBook, SortKey>();
+
+function sortKeyOf(book: ReaderBook): SortKey {
+  let key = sortKeys.get(book);
+  if (!key) {
+    key = { book, s: seriesOf(book), v: parseVolumeNumber(book.title, book.volume), t: titleOf(book) };
+    sortKeys.set(book, key);
+  }
+  return key;
+}
+
 /** A copy sorted by `compareBooks`, each book's keys read once. */
 export function sortBooks(books: readonly ReaderBook[]): ReaderBook[] {
-  const keyed = books.map((book) => ({
-    book,
-    s: seriesOf(book),
-    v: parseVolumeNumber(book.title, book.volume),
-    t: titleOf(book),
-  }));
+  const keyed = books.map(sortKeyOf);
   keyed.sort((a, b) => compareKeys(a.s, a.v, a.t, b.s, b.v, b.t));
   return keyed.map((k) => k.book);
 }

@@ -85,7 +85,9 @@ export async function startReaderServer(): Promise<ReaderServer> {
       }
       inFlight++;
       state.maxInFlight = Math.max(state.maxInFlight, inFlight);
-      setTimeout(() => {
+      const later = (fn: () => void) =>
+        scripted?.delayMs ? setTimeout(fn, scripted.delayMs) : setImmediate(fn);
+      later(() => {
         inFlight--;
         if (path === '/api/v1/reader/catalog')
           return json(res, 200, { success: true, data: state.catalogue });
@@ -105,7 +107,7 @@ export async function startReaderServer(): Promise<ReaderServer> {
         }
         if (scripted) return answer(res, scripted);
         return json(res, 404, { error: { message: 'Route introuvable' } });
-      }, scripted?.delayMs ?? 0);
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
