@@ -29,6 +29,7 @@ import { FileStore } from './data/files';
 import { samplePhotos, type SamplePhoto } from './data/photos';
 import { sampleBooks, sampleReaderState, type ReaderSampleState, type SampleBook } from './data/books';
 import { sampleGames, sampleSaves, type GameSaves, type SampleGame } from './data/games';
+import { moreSampleGames } from './data/gameLibrary';
 import { sampleNotes, type NotesState } from './data/notes';
 import { serveStatic } from './static';
 
@@ -108,7 +109,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     cloud: sampleCloud(),
     books: sampleBooks(),
     reader: sampleReaderState(),
-    games: sampleGames(),
+    games: [...sampleGames(), ...moreSampleGames()],
     saves: sampleSaves(),
     seriesBackgrounds: new Map([['Kelos Saga', '/api/v1/games/series-backgrounds/image/Kelos%20Saga']]),
     notes: sampleNotes(),

@@ -1,9 +1,10 @@
 /** The sample games library: tiny ROMs assembled here, covers drawn, save states in memory. */
+import type { GamePlatform } from '../../shared/schemas/games';
 
 export interface SampleGame {
   id: string;
   title: string;
-  platform: 'nes' | 'megadrive';
+  platform: GamePlatform;
   romFilename: string;
   series?: string;
   releaseYear: string;

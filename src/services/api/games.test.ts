@@ -17,6 +17,11 @@ describe('fetchGamesLibrary', () => {
       ['g-kelos-quest-2', 'nes', false],
       ['g-astro-blocs', 'nes', false],
       ['g-pixel-rally', 'megadrive', false],
+      ['g-kelos-tactics', 'snes', false],
+      ['g-ether-1', 'gb', false],
+      ['g-ether-2', 'gbc', false],
+      ['g-pixel-rally-adv', 'gba', false],
+      ['g-lune-rousse', 'psx', false],
     ]);
     const rom = await fetch(client.getGameRomUrl('g-kelos-quest'));
     const bytes = Buffer.from(await rom.arrayBuffer());

@@ -1,0 +1,13 @@
+import { PLATFORMS_METADATA } from '../../../shared';
+import { colors } from '../../theme';
+
+export interface PlatformInfo {
+  name: string;
+  accentColor: string;
+}
+
+/** The platform's display name and accent colour; an unknown id shows in capitals, in cyan. */
+export function getPlatformInfo(platform: string): PlatformInfo {
+  const row = (PLATFORMS_METADATA as Readonly<Record<string, { name: string; accentColor: string } | undefined>>)[platform];
+  return row ? { name: row.name, accentColor: row.accentColor } : { name: platform.toUpperCase(), accentColor: colors.cyan };
+}
