@@ -66,10 +66,12 @@ function DownloadButton({
 function PlatformBadge({ platform, solid }: { platform: string; solid?: boolean }) {
   const info = getPlatformInfo(platform);
   return (
-    <View style={[styles.badge, { backgroundColor: info.accentColor + (solid ? 'cc' : '33') }]}>
-      <Text style={[styles.badgeText, { color: solid ? '#ffffff' : info.accentColor }]} numberOfLines={1}>
-        {info.name}
-      </Text>
+    <View style={styles.badgeBase}>
+      <View style={[styles.badge, { backgroundColor: info.accentColor + (solid ? 'cc' : '33') }]}>
+        <Text style={[styles.badgeText, { color: solid ? '#ffffff' : info.accentColor }]} numberOfLines={1}>
+          {info.name}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -234,7 +236,8 @@ const styles = StyleSheet.create({
   },
   roundIcon: { width: 18, height: 18 },
   badgeTopLeft: { position: 'absolute', top: 8, left: 8, right: 48 },
-  badge: { alignSelf: 'flex-start', paddingHorizontal: 7, paddingVertical: 3, borderRadius: 8, maxWidth: '100%' },
+  badgeBase: { alignSelf: 'flex-start', maxWidth: '100%', borderRadius: 8, backgroundColor: 'rgba(7, 11, 20, 0.78)' },
+  badge: { paddingHorizontal: 7, paddingVertical: 3, borderRadius: 8 },
   badgeText: { fontSize: 10, fontWeight: '700' },
   ready: {
     position: 'absolute',
@@ -290,7 +293,7 @@ const styles = StyleSheet.create({
   },
   spineCover: { opacity: 0.35 },
   spineShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(7, 11, 20, 0.35)' },
-  spineTitle: { color: '#ffffff', fontSize: 12, fontWeight: '800', textAlign: 'center', paddingHorizontal: 4 },
+  spineTitle: { color: '#ffffff', fontSize: 10.5, fontWeight: '800', textAlign: 'center', paddingHorizontal: 3 },
   spineFoot: { position: 'absolute', bottom: 8, alignItems: 'center', gap: 4 },
   spineYear: { color: colors.textSecondary, fontSize: 10, fontWeight: '600' },
   greenDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.emerald },
