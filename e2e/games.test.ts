@@ -1,41 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { newGuardedPage, saveScreenshot, type GuardedPage } from './browser';
+import { saveScreenshot } from './browser';
+import { gotoTab, openSignedIn, type SignedInPage } from './session';
 import { useSampleServerAndBrowser } from './sampleSuite';
-import { issueSession } from '../server/testing';
 
 describe('games library in the browser', () => {
   const suite = useSampleServerAndBrowser();
 
-  async function openGames(storage: Record<string, string> = {}): Promise<GuardedPage> {
-    const guarded = await newGuardedPage(suite.browser);
-    const session = issueSession(suite.server, 'admin');
-    const profiles = [
-      {
-        id: 'server_e2e',
-        name: 'Kelos OS Server',
-        url: suite.server.url,
-        token: session.token,
-        refreshToken: session.refreshToken,
-        username: 'admin',
-        role: 'admin',
-        isDefault: true,
-        lastConnected: Date.now(),
-      },
-    ];
-    await guarded.page.addInitScript(
-      ({ seed }) => {
-        if (sessionStorage.getItem('kelos-e2e-seeded')) return;
-        sessionStorage.setItem('kelos-e2e-seeded', '1');
-        for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-      },
-      { seed: { kelos_profiles: JSON.stringify(profiles), ...storage } },
-    );
-    await guarded.page.goto(suite.server.url);
-    await guarded.page.getByTestId('dock.slot.games').click();
-    await guarded.page.getByText('Zeruv Orevod').waitFor();
-    return guarded;
+  async function openGames(storage: Record<string, string> = {}): Promise<SignedInPage> {
+    const signedIn = await openSignedIn(suite, { tab: 'games', storage });
+    await signedIn.page.getByText('Zeruv Orevod').waitFor();
+    return signedIn;
   }
 
   const texts = async (locator: Locator) => (await locator.allTextContents()).map((t) => t.trim());
@@ -120,7 +96,8 @@ describe('games library in the browser', () => {
     await saveScreenshot(page, 'games-shelves');
     assert.equal(await page.evaluate(() => localStorage.getItem('kelos_games_view_mode')), 'bibliotheque');
     await page.reload();
-    await page.getByTestId('dock.slot.games').click();
+    await page.getByTestId('view.dashboard').waitFor();
+    await gotoTab(page, 'games');
     await page.getByTestId('games.content.bibliotheque').waitFor();
 
     await chooseInDrawer(page, 'games.mode.series');

@@ -1,5 +1,5 @@
 /** The sample games library: tiny ROMs assembled here, covers drawn, save states in memory. */
-import type { GamePlatform } from '../../shared/schemas/games';
+import type { GamePlatform } from '@kelos/contracts';
 
 export interface SampleGame {
   id: string;

@@ -3,7 +3,7 @@
  * and the series groups. Pure functions over the game list; the screen memoises each one on
  * its inputs.
  */
-import type { GameItem } from '../../../shared/schemas/games';
+import type { GameItem } from '@kelos/contracts';
 import { releaseYearOf } from './consoleYears';
 
 /** A game of the server's library or of the offline store; nothing in it is trusted. */

@@ -1,4 +1,4 @@
-import { PLATFORMS_METADATA } from '../../../shared';
+import { PLATFORMS_METADATA } from '@kelos/contracts';
 import { colors } from '../../theme';
 
 export interface PlatformInfo {

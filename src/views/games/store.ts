@@ -1,7 +1,7 @@
 /**
  * The offline games store as the library sees it. Temporary stand-in until the store lands.
  */
-import type { GameItem } from '../../../shared/schemas/games';
+import type { GameItem } from '@kelos/contracts';
 import { apiClient } from '../../services/MobileApiClient';
 import { getNativeItem, setNativeItem } from '../../services/RealmLocalStore';
 
