@@ -56,10 +56,7 @@ export const offlineGamingService = {
   async syncCloudSaveState(id: string): Promise<string | null> {
     return apiClient.fetchGameSave(id);
   },
+  async syncCloudSaveStateReport(id: string, _serverSaveUpdatedAt?: number | null): Promise<{ save: string | null; synced: boolean }> {
+    return { save: await apiClient.fetchGameSave(id), synced: true };
+  },
 };
-
-/** Reconciles a game's save; `failed` when the server did not answer or refused the upload. */
-export async function syncSave(id: string): Promise<{ save: string | null; failed: boolean }> {
-  const save = await offlineGamingService.syncCloudSaveState(id);
-  return { save, failed: false };
-}

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 import { titleOf, type LibraryGame } from './libraryLists';
-import { offlineGamingService, syncSave } from './store';
+import { offlineGamingService } from './store';
 import type { GameLibrary } from './useGameLibrary';
 import type { NoticeSlot } from './useNotice';
 
@@ -24,10 +24,14 @@ export interface SelectedSeries {
   background: string | null;
 }
 
-/** Reconciles one save; a store that throws counts as a failure. */
-async function reconcile(id: string): Promise<boolean> {
+/**
+ * Reconciles one game's save with the server's; false when the server could not be asked or
+ * refused the upload (the store then keeps the local save).
+ */
+async function reconcile(game: LibraryGame): Promise<boolean> {
   try {
-    return !(await syncSave(id)).failed;
+    const saveTime = typeof game.saveUpdatedAt === 'number' ? game.saveUpdatedAt : null;
+    return (await offlineGamingService.syncCloudSaveStateReport(game.id, saveTime)).synced;
   } catch {
     return false;
   }
@@ -79,7 +83,7 @@ export function useGameDialogs(
       if (busy.current.details) return;
       busy.current.details = true;
       setDetailsSyncing(true);
-      const reached = await reconcile(game.id);
+      const reached = await reconcile(game);
       showNotice(reached ? SYNC_OK : SYNC_FAILED, DIALOG_NOTICE_MS);
       busy.current.details = false;
       setDetailsSyncing(false);
@@ -159,7 +163,7 @@ export function useGameDialogs(
     showNotice('Synchronisation des sauvegardes Cloud...');
     let allReached = true;
     for (const game of [...gamesRef.current]) {
-      if (!(await reconcile(game.id))) allReached = false;
+      if (!(await reconcile(game))) allReached = false;
     }
     busy.current.allSaves = false;
     showNotice(allReached ? 'Sauvegardes synchronisées avec succès ✓' : SYNC_FAILED, DIALOG_NOTICE_MS);
