@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 import { syncEngine } from '../../services/MobileSyncEngine';
 import { getNativeItem, setNativeItem } from '../../services/RealmLocalStore';
@@ -46,6 +46,18 @@ describe('loading the library', () => {
     await until(() => servers.replies.requests.filter((r) => r.path === '/api/v1/games/series-backgrounds').length === 2);
     expect(cardIds()).toEqual(['games.card.g-1']);
     expect(screen.getByText('✓ Prêt')).toBeTruthy();
+  });
+
+  it('reloads the library on a pull to refresh', async () => {
+    await showGames();
+    await until(() => cardIds().length > 0);
+    const list = screen.getByTestId('games.content.standard');
+    const libraryCalls = () => servers.sample.state.requests.filter((r) => r.path === '/api/v1/games/library').length;
+    const before = libraryCalls();
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    await until(() => libraryCalls() === before + 1 && !screen.getByTestId('games.content.standard').props.refreshControl.props.refreshing);
   });
 
   it('shows the live status and follows it', async () => {
