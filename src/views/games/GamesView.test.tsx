@@ -233,7 +233,7 @@ describe('series', () => {
     const backgroundOf = (name: string) => {
       fireEvent.press(screen.getByTestId(`games.seriesBanner.${name}`));
       const dialog = screen.getByTestId('games.seriesDialog');
-      const image = within(dialog).UNSAFE_queryAllByProps({ blurRadius: 12 })[0];
+      const image = within(dialog).UNSAFE_queryAllByProps({ blurRadius: 24 })[0];
       const uri = (image?.props.source as { uri: string } | undefined)?.uri;
       fireEvent.press(screen.getByText('✕ Fermer'));
       return uri;

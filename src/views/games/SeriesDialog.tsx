@@ -64,7 +64,7 @@ export function SeriesDialog({
     <Modal visible={series !== null} animationType="slide" onRequestClose={onClose}>
       <View style={styles.root} testID="games.seriesDialog">
         {series?.background ? (
-          <ImageBackground source={{ uri: series.background }} style={StyleSheet.absoluteFill} blurRadius={12} resizeMode="cover" />
+          <ImageBackground source={{ uri: series.background }} style={StyleSheet.absoluteFill} blurRadius={24} resizeMode="cover" />
         ) : null}
         <View style={styles.shade} />
         <View style={styles.topBar}>
@@ -87,7 +87,7 @@ export function SeriesDialog({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(7, 11, 20, 0.78)' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(7, 11, 20, 0.84)' },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 16 },
   closeButton: {
     paddingVertical: 8,
