@@ -5,7 +5,7 @@ import { apiClient } from '../../services/MobileApiClient';
 import { colors } from '../../theme';
 import { DialogFrame, dialogStyles } from './DialogFrame';
 import { formatGameSize, platformOf, titleOf, type LibraryGame } from './libraryLists';
-import { offlineGamingService } from './store';
+import { offlineGamingService } from '../../services/OfflineGamingService';
 
 export interface GameDetailsDialogProps {
   game: LibraryGame | null;

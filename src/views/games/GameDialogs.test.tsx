@@ -1,12 +1,19 @@
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { appConfig } from '../../config';
 import { getNativeItem, setNativeItem } from '../../services/RealmLocalStore';
 import { advance, fakeTimers, showGames, storeDownloaded, until, withGameServers, pointClientAt } from './testing';
 
 jest.setTimeout(20_000);
 
 const servers = withGameServers();
+const shippedLoader = { url: appConfig.emulatorDataUrl, integrity: appConfig.emulatorLoaderIntegrity };
+afterEach(() => {
+  appConfig.emulatorDataUrl = shippedLoader.url;
+  appConfig.emulatorLoaderIntegrity = shippedLoader.integrity;
+});
 
 const cardIds = () => screen.queryAllByTestId(/^games\.card\./).map((n) => n.props.testID as string);
 const details = () => within(screen.getByTestId('games.details'));
@@ -71,6 +78,35 @@ describe('details dialog', () => {
     await advance(1);
     expect(screen.queryByTestId('games.notice')).toBeNull();
     expect(screen.getByTestId('games.details')).toBeTruthy();
+  });
+
+  it.each([
+    ['the server refuses the upload', { status: 500, body: { message: 'Disque plein' } }],
+    ['the server is unreachable', { hangUp: true }],
+  ])('reports a failed sync when %s, keeping the local save', async (_case, reply) => {
+    fakeTimers();
+    serveLibrary([{ id: 'g-s', title: 'Sauvé', platform: 'nes', hasSave: false }]);
+    const local = 'data:application/octet-stream;base64,QUJD';
+    setNativeItem('kelos_game_save_g-s', local);
+    setNativeItem('kelos_game_save_g-s_timestamp', String(Date.now()));
+    servers.replies.on('GET', '/api/v1/games/saves/g-s', { status: 404, body: {} });
+    servers.replies.on('GET', '/api/v1/games/g-s/save', { status: 404, body: {} });
+    servers.replies.on('POST', '/api/v1/games/saves/g-s', reply);
+    await showGames();
+    await until(() => cardIds().length === 1 && servers.replies.requests.some((r) => r.path === '/api/v1/games/library'));
+    fireEvent(screen.getByTestId('games.cover.g-s'), 'longPress');
+    fireEvent.press(details().getByText('🔄 Synchroniser la sauvegarde Cloud'));
+    await until(() => screen.queryByText('Erreur lors de la synchronisation de sauvegarde'), 'the failure notice');
+    expect(servers.replies.requests.some((r) => r.method === 'POST' && r.path === '/api/v1/games/saves/g-s')).toBe(true);
+    expect(getNativeItem('kelos_game_save_g-s')).toBe(local);
+    await advance(2500);
+    expect(screen.queryByTestId('games.notice')).toBeNull();
+
+    // The sync of every save reports the same failure.
+    await openSettings(true);
+    fireEvent.press(settings().getByText('Synchroniser les sauvegardes Cloud'));
+    await until(() => screen.queryByTestId('games.settings') === null, 'the dialog to close');
+    expect(screen.getByText('Erreur lors de la synchronisation de sauvegarde')).toBeTruthy();
   });
 
   it('removes the offline ROM: the card loses its mark and can be downloaded again', async () => {
@@ -208,6 +244,31 @@ describe('library settings dialog', () => {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     }
+  });
+
+  it('caches the emulator loader that matches its pin, disabled meanwhile, and fetches it again when pressed again', async () => {
+    fakeTimers();
+    const loader = 'window.EJS_loaded = true;\n';
+    servers.replies.on('GET', '/ejs/data/loader.js', { status: 200, raw: { contentType: 'text/javascript', data: loader } });
+    appConfig.emulatorDataUrl = `${servers.replies.url}/ejs/data/`;
+    appConfig.emulatorLoaderIntegrity = `sha384-${createHash('sha384').update(loader).digest('base64')}`;
+    await showGames();
+    await until(() => cardIds().length > 0);
+    await openSettings(true);
+    const button = () => screen.getByTestId('games.settings.loader');
+    fireEvent.press(button());
+    expect(within(button()).getByText('Téléchargement des cores...')).toBeTruthy();
+    expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByText('Téléchargement des cores WASM en cours...')).toBeTruthy();
+    await until(() => screen.queryByText("Cores d'émulation enregistrés en local ✓"), 'the cached notice');
+    expect(within(button()).getByText("Cores d'émulation stockés en local")).toBeTruthy();
+    expect(getNativeItem('kelos_emulator_core_loader_js')).toBe(loader);
+    await advance(2999);
+    expect(screen.getByTestId('games.notice')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByTestId('games.notice')).toBeNull();
+    fireEvent.press(button());
+    await until(() => servers.replies.requests.filter((r) => r.path === '/ejs/data/loader.js').length === 2, 'a second fetch');
   });
 
   it('reports a failed loader caching and keeps its label', async () => {

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 import { syncEngine } from '../../services/MobileSyncEngine';
 import { getNativeItem, setNativeItem } from '../../services/RealmLocalStore';
+import { nativeDouble, resetNativeDouble } from '../../services/native/testing';
+import { thumbnailQueue } from './useGameLibrary';
 import { advance, fakeTimers, showGames, storeDownloaded, until, withGameServers, pointClientAt } from './testing';
 
 jest.setTimeout(20_000);
@@ -196,13 +198,21 @@ describe('covers and details', () => {
     expect(details.getByText('✓ Disponible sur serveur')).toBeTruthy();
   });
 
-  it('caches a thumbnail for every game of the list once it is set', async () => {
+  it('caches a thumbnail for every game of the list once it is set, for the details dialog', async () => {
+    // Covers queued by earlier screens of this file finish first.
+    await until(() => thumbnailQueue.size === 0, 'an idle thumbnail queue');
+    resetNativeDouble();
+    servers.sample.state.requests.length = 0;
     await showGames();
     await until(() => cardIds().length === 9);
-    await until(
-      () => servers.sample.state.requests.filter((r) => r.path.startsWith('/api/v1/games/cover/')).length === 9,
-      'nine cover requests',
-    );
+    await until(() => thumbnailQueue.size === 0, 'the thumbnails');
+    const covers = servers.sample.state.requests.filter((r) => r.path.startsWith('/api/v1/games/cover/'));
+    expect(covers).toHaveLength(9);
+    const files = [...nativeDouble().state.cacheFiles.keys()].filter((name) => name.startsWith('thumb_game_'));
+    expect(files.sort()).toEqual(cardIds().map((id) => `thumb_game_${id.slice('games.card.'.length)}`).sort());
+    fireEvent(screen.getByTestId('games.cover.g-pixel-rally'), 'longPress');
+    const cover = within(screen.getByTestId('games.details')).getByTestId('games.details.cover');
+    expect((cover.props.source as { uri: string }).uri).toMatch(/^file:\/\/.*thumb_game_g-pixel-rally$/);
   });
 });
 

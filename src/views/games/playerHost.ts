@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import type { LibraryGame } from './libraryLists';
-import { offlineGamingService } from './store';
+import { offlineGamingService } from '../../services/OfflineGamingService';
 
 export function useGamePlayerHost(_showLibraryNotice: (text: string) => void): {
   openGame(game: LibraryGame): Promise<void>;

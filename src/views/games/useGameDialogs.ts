@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 import { titleOf, type LibraryGame } from './libraryLists';
-import { offlineGamingService } from './store';
+import { offlineGamingService } from '../../services/OfflineGamingService';
 import type { GameLibrary } from './useGameLibrary';
 import type { NoticeSlot } from './useNotice';
 

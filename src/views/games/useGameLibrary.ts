@@ -18,7 +18,7 @@ import {
   type ConsoleFilter,
   type LibraryGame,
 } from './libraryLists';
-import { offlineGamingService } from './store';
+import { offlineGamingService } from '../../services/OfflineGamingService';
 import { ThumbnailQueue } from './thumbnailQueue';
 import type { NoticeSlot } from './useNotice';
 
@@ -33,7 +33,7 @@ export function storedViewMode(): ViewMode {
   return (VIEW_MODES as readonly string[]).includes(stored ?? '') ? (stored as ViewMode) : 'standard';
 }
 
-const thumbnails = new ThumbnailQueue((id, url) => offlineGamingService.cacheGameThumbnail(id, url));
+export const thumbnailQueue = new ThumbnailQueue((id, url) => offlineGamingService.cacheGameThumbnail(id, url));
 
 export function useGameLibrary({ showNotice }: Pick<NoticeSlot, 'showNotice'>) {
   const [start] = useState(() => offlineGamingService.getDownloadedGames());
@@ -95,7 +95,7 @@ export function useGameLibrary({ showNotice }: Pick<NoticeSlot, 'showNotice'>) {
 
   useEffect(() => {
     if (games.length === 0) return;
-    thumbnails.add(games.map((g) => ({ id: g.id, url: apiClient.getGameCoverUrl(g.id) })));
+    thumbnailQueue.add(games.map((g) => ({ id: g.id, url: apiClient.getGameCoverUrl(g.id) })));
   }, [games]);
 
   const setViewMode = useCallback((mode: ViewMode) => {
