@@ -29,9 +29,39 @@ function random(seed: number): () => number {
 
 function library(): LibraryGame[] {
   const rand = random(2026);
-  const pick = <T,>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]!;
-  const platforms = ['nes', 'snes', 'megadrive', 'gba', 'gb', 'gbc', 'psx', 'n64', 'arcade', 'gamecube', 'ps2', 'msx', 'amiga', ''];
-  const words = ['Étoile', 'quête', 'Ombre', 'royaume', 'Pixel', 'rallye', 'Dragon', 'écho', 'Lune', 'forge', 'Kelos', 'tempête', 'Île', 'odyssée'];
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]!;
+  const platforms = [
+    'nes',
+    'snes',
+    'megadrive',
+    'gba',
+    'gb',
+    'gbc',
+    'psx',
+    'n64',
+    'arcade',
+    'gamecube',
+    'ps2',
+    'msx',
+    'amiga',
+    '',
+  ];
+  const words = [
+    'Étoile',
+    'quête',
+    'Ombre',
+    'royaume',
+    'Pixel',
+    'rallye',
+    'Dragon',
+    'écho',
+    'Lune',
+    'forge',
+    'Kelos',
+    'tempête',
+    'Île',
+    'odyssée',
+  ];
   const series = Array.from({ length: 160 }, (_, i) => `${pick(words)} ${pick(words)} ${i % 12}`);
   return Array.from({ length: GAMES }, (_, i) => {
     const inSeries = rand() < 0.7;
@@ -57,11 +87,14 @@ async function main(): Promise<void> {
     groupBySeries(filtered);
   };
 
-  const sortByCodeUnits = () => [...games].sort((a, b) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0));
+  const sortByCodeUnits = () =>
+    [...games].sort((a, b) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0));
   const peer = await median(sortOnce, RUNS);
   const plain = await median(sortByCodeUnits, RUNS);
   const row = (label: string, t: number, extra = '') =>
-    console.log(`  ${label.padEnd(52)}${ms(t)}  ${(t / peer).toFixed(2)}× sort  ${(t / plain).toFixed(2)}× plain sort${extra}`);
+    console.log(
+      `  ${label.padEnd(52)}${ms(t)}  ${(t / peer).toFixed(2)}× sort  ${(t / plain).toFixed(2)}× plain sort${extra}`,
+    );
   console.log(`${GAMES} games, median of ${RUNS} runs; ratios to one sort of the list by title`);
   row('one sort by title, French collation ("sort")', peer);
   row('one sort by title, code units ("plain sort")', plain);

@@ -16,7 +16,9 @@ describe('games library in the browser', () => {
 
   const texts = async (locator: Locator) => (await locator.allTextContents()).map((t) => t.trim());
   const testIds = (page: Page, prefix: string) =>
-    page.locator(`[data-testid^="${prefix}"]`).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+    page
+      .locator(`[data-testid^="${prefix}"]`)
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
 
   async function chooseInDrawer(page: Page, testId: string): Promise<void> {
     await page.getByTestId('games.menu').click();
@@ -72,7 +74,9 @@ describe('games library in the browser', () => {
 
     await chooseInDrawer(page, 'games.filter.offline');
     await page.getByText('Aucun jeu trouvé').waitFor();
-    await page.getByText('Vérifiez vos filtres ou ajoutez des ROMs dans le dossier Gaming de votre Kelos OS.').waitFor();
+    await page
+      .getByText('Vérifiez vos filtres ou ajoutez des ROMs dans le dossier Gaming de votre Kelos OS.')
+      .waitFor();
     await saveScreenshot(page, 'games-empty');
     await chooseInDrawer(page, 'games.filter.all');
 
@@ -136,8 +140,13 @@ describe('games library in the browser', () => {
     await page.getByTestId('games.download.g-astro-blocs').click();
     await page.getByText('"Astro Blocs" prêt pour le jeu hors-ligne !').waitFor();
     await card.getByText('✓ Prêt').waitFor();
-    assert.equal(await page.getByTestId('games.download.g-astro-blocs').getAttribute('aria-disabled'), 'true');
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kelos_mobile_downloaded_games') ?? '[]'));
+    assert.equal(
+      await page.getByTestId('games.download.g-astro-blocs').getAttribute('aria-disabled'),
+      'true',
+    );
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('kelos_mobile_downloaded_games') ?? '[]'),
+    );
     assert.equal(stored[0].id, 'g-astro-blocs');
     await page.getByTestId('games.notice').waitFor({ state: 'detached', timeout: 5000 });
 
@@ -172,7 +181,9 @@ describe('games library in the browser', () => {
   });
 
   it('runs the library settings: view mode, reload, every save, the ROM cache, and a refused upload', async () => {
-    const { page, context, blocked } = await openGames({ 'kelos_game_save_g-astro-blocs': 'data:application/octet-stream;base64,QUJD' });
+    const { page, context, blocked } = await openGames({
+      'kelos_game_save_g-astro-blocs': 'data:application/octet-stream;base64,QUJD',
+    });
     await page.getByTestId('games.card.g-astro-blocs').waitFor();
     await page.getByTestId('games.download.g-kelos-quest').click();
     await page.getByTestId('games.card.g-kelos-quest').getByText('✓ Prêt').waitFor();

@@ -18,9 +18,20 @@ export function DialogFrame({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} testID={`${testID}.backdrop`} accessibilityLabel="Fermer" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          testID={`${testID}.backdrop`}
+          accessibilityLabel="Fermer"
+        />
         <View style={styles.panel} testID={testID}>
-          <Pressable style={styles.close} onPress={onClose} hitSlop={HIT_SLOP} testID={`${testID}.close`} accessibilityRole="button">
+          <Pressable
+            style={styles.close}
+            onPress={onClose}
+            hitSlop={HIT_SLOP}
+            testID={`${testID}.close`}
+            accessibilityRole="button"
+          >
             <Text style={styles.closeText}>✕</Text>
           </Pressable>
           {children}
@@ -31,7 +42,14 @@ export function DialogFrame({
 }
 
 export const dialogStyles = StyleSheet.create({
-  section: { color: colors.textMuted, fontSize: 11, fontWeight: '800', letterSpacing: 1.2, marginTop: 16, marginBottom: 8 },
+  section: {
+    color: colors.textMuted,
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    marginTop: 16,
+    marginBottom: 8,
+  },
   button: {
     paddingVertical: 12,
     paddingHorizontal: 14,
@@ -53,7 +71,14 @@ export const dialogStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 18 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.65)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.65)',
+  },
   panel: {
     width: '100%',
     maxWidth: 440,

@@ -1,6 +1,15 @@
 /** The game cards of the library: standard card, cover card, shelf spine and series cover. */
 import React, { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import downloadableIcon from '../../assets/icons/downloadable.webp';
 import downloadedIcon from '../../assets/icons/downloaded.webp';
 import { apiClient } from '../../services/MobileApiClient';
@@ -24,11 +33,66 @@ export interface CardProps {
   onDownload(game: LibraryGame): void;
 }
 
-function Cover({ game, style, children }: { game: LibraryGame; style: object; children?: React.ReactNode }) {
+function Cover({
+  game,
+  style,
+  children,
+}: {
+  game: LibraryGame;
+  style: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}) {
   return (
     <View style={[styles.coverFrame, style]}>
-      <Image source={{ uri: apiClient.getGameCoverUrl(game.id) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image
+        source={{ uri: apiClient.getGameCoverUrl(game.id) }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
       {children}
+    </View>
+  );
+}
+
+/** A game's cover area: a tap opens the game, a press held for 400 ms opens its details. */
+export function GamePressable({
+  game,
+  onOpen,
+  onDetails,
+  testID,
+  style,
+  children,
+}: Pick<CardProps, 'game' | 'onOpen' | 'onDetails'> & {
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      style={style}
+      onPress={() => onOpen(game)}
+      onLongPress={() => onDetails(game)}
+      delayLongPress={LONG_PRESS_MS}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The green "✓" of an offline game on a small cover. */
+export function OfflineCheck() {
+  return <Text style={styles.check}>✓</Text>;
+}
+
+/** A console's badge in a shelf or section header: its display name in its accent colour. */
+export function ConsoleBadge({ platform }: { platform: string }) {
+  const info = getPlatformInfo(platform);
+  return (
+    <View style={[styles.consoleBadge, { backgroundColor: info.accentColor + '33' }]}>
+      <Text style={[styles.consoleBadgeText, { color: info.accentColor }]} numberOfLines={1}>
+        {info.name}
+      </Text>
     </View>
   );
 }
@@ -49,15 +113,15 @@ function DownloadButton({
       disabled={offline || downloading}
       hitSlop={HIT_SLOP}
       onPress={() => onDownload(game)}
-      style={[
-        round ? styles.roundDownload : styles.download,
-        offline && !round ? styles.downloadDone : null,
-      ]}
+      style={[round ? styles.roundDownload : styles.download, offline && !round ? styles.downloadDone : null]}
     >
       {downloading ? (
         <ActivityIndicator size="small" color={colors.cyan} />
       ) : (
-        <Image source={offline ? downloadedIcon : downloadableIcon} style={round ? styles.roundIcon : styles.downloadIcon} />
+        <Image
+          source={offline ? downloadedIcon : downloadableIcon}
+          style={round ? styles.roundIcon : styles.downloadIcon}
+        />
       )}
     </Pressable>
   );
@@ -80,19 +144,14 @@ export const StandardCard = memo(function StandardCard(props: CardProps) {
   const { game, offline, onOpen, onDetails } = props;
   return (
     <View style={styles.standard} testID={`games.card.${game.id}`}>
-      <Pressable
-        testID={`games.cover.${game.id}`}
-        onPress={() => onOpen(game)}
-        onLongPress={() => onDetails(game)}
-        delayLongPress={LONG_PRESS_MS}
-      >
+      <GamePressable game={game} onOpen={onOpen} onDetails={onDetails} testID={`games.cover.${game.id}`}>
         <Cover game={game} style={styles.standardCover}>
           <View style={styles.badgeTopLeft}>
             <PlatformBadge platform={platformOf(game)} />
           </View>
           {offline ? <Text style={styles.ready}>✓ Prêt</Text> : null}
         </Cover>
-      </Pressable>
+      </GamePressable>
       <View style={styles.standardBody}>
         <Text style={styles.standardTitle} numberOfLines={2}>
           {titleOf(game)}
@@ -121,11 +180,11 @@ export const JaquetteCard = memo(function JaquetteCard(props: CardProps) {
   const { game, offline, onOpen, onDetails } = props;
   return (
     <View style={styles.jaquette} testID={`games.card.${game.id}`}>
-      <Pressable
+      <GamePressable
+        game={game}
+        onOpen={onOpen}
+        onDetails={onDetails}
         testID={`games.cover.${game.id}`}
-        onPress={() => onOpen(game)}
-        onLongPress={() => onDetails(game)}
-        delayLongPress={LONG_PRESS_MS}
         style={StyleSheet.absoluteFill}
       >
         <Cover game={game} style={StyleSheet.absoluteFill}>
@@ -135,7 +194,7 @@ export const JaquetteCard = memo(function JaquetteCard(props: CardProps) {
             </Text>
           </View>
         </Cover>
-      </Pressable>
+      </GamePressable>
       <View style={styles.badgeTopLeft} pointerEvents="none">
         <PlatformBadge platform={platformOf(game)} solid />
       </View>
@@ -147,14 +206,19 @@ export const JaquetteCard = memo(function JaquetteCard(props: CardProps) {
   );
 });
 
-export function ShelfSpine({ game, offline, onOpen, onDetails }: Omit<CardProps, 'downloading' | 'onDownload'>) {
+export function ShelfSpine({
+  game,
+  offline,
+  onOpen,
+  onDetails,
+}: Omit<CardProps, 'downloading' | 'onDownload'>) {
   return (
-    <Pressable
+    <GamePressable
+      game={game}
+      onOpen={onOpen}
+      onDetails={onDetails}
       testID={`games.spine.${game.id}`}
       style={styles.spine}
-      onPress={() => onOpen(game)}
-      onLongPress={() => onDetails(game)}
-      delayLongPress={LONG_PRESS_MS}
     >
       <Cover game={game} style={[StyleSheet.absoluteFill, styles.spineCover]} />
       <View style={styles.spineShade} />
@@ -165,30 +229,33 @@ export function ShelfSpine({ game, offline, onOpen, onDetails }: Omit<CardProps,
         {game.releaseYear ? <Text style={styles.spineYear}>{game.releaseYear}</Text> : null}
         {offline ? <View style={styles.greenDot} testID={`games.spine.offline.${game.id}`} /> : null}
       </View>
-    </Pressable>
+    </GamePressable>
   );
 }
 
-export function SeriesCover({ game, offline, onOpen, onDetails }: Omit<CardProps, 'downloading' | 'onDownload'>) {
+export function SeriesCover({
+  game,
+  offline,
+  onOpen,
+  onDetails,
+}: Omit<CardProps, 'downloading' | 'onDownload'>) {
   return (
-    <Pressable
+    <GamePressable
+      game={game}
+      onOpen={onOpen}
+      onDetails={onDetails}
       testID={`games.seriesCover.${game.id}`}
       style={styles.seriesCover}
-      onPress={() => onOpen(game)}
-      onLongPress={() => onDetails(game)}
-      delayLongPress={LONG_PRESS_MS}
     >
       <Cover game={game} style={styles.seriesCoverImage}>
-        {offline ? <Text style={styles.check}>✓</Text> : null}
+        {offline ? <OfflineCheck /> : null}
       </Cover>
       <Text style={styles.seriesCoverTitle} numberOfLines={1}>
         {titleOf(game)}
       </Text>
-    </Pressable>
+    </GamePressable>
   );
 }
-
-export { PlatformBadge };
 
 const styles = StyleSheet.create({
   coverFrame: { overflow: 'hidden', backgroundColor: colors.backgroundElevated },
@@ -202,7 +269,13 @@ const styles = StyleSheet.create({
   },
   standardCover: { width: STANDARD_CARD_WIDTH, height: (STANDARD_CARD_WIDTH * 4) / 3 },
   standardBody: { padding: 10, gap: 6 },
-  standardTitle: { color: colors.textPrimary, fontSize: 14, fontWeight: '700', minHeight: 36, lineHeight: 18 },
+  standardTitle: {
+    color: colors.textPrimary,
+    fontSize: 14,
+    fontWeight: '700',
+    minHeight: 36,
+    lineHeight: 18,
+  },
   metaRow: { flexDirection: 'row', justifyContent: 'space-between' },
   meta: { color: colors.textMuted, fontSize: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
@@ -236,7 +309,12 @@ const styles = StyleSheet.create({
   },
   roundIcon: { width: 18, height: 18 },
   badgeTopLeft: { position: 'absolute', top: 8, left: 8, right: 48 },
-  badgeBase: { alignSelf: 'flex-start', maxWidth: '100%', borderRadius: 8, backgroundColor: 'rgba(7, 11, 20, 0.78)' },
+  badgeBase: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    borderRadius: 8,
+    backgroundColor: 'rgba(7, 11, 20, 0.78)',
+  },
   badge: { paddingHorizontal: 7, paddingVertical: 3, borderRadius: 8 },
   badgeText: { fontSize: 10, fontWeight: '700' },
   ready: {
@@ -269,7 +347,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(7, 11, 20, 0.72)',
   },
   jaquetteTitle: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
-  jaquetteTopRight: { position: 'absolute', top: 6, right: 6, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  jaquetteTopRight: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
   readyInline: {
     color: '#ffffff',
     backgroundColor: 'rgba(16, 185, 129, 0.9)',
@@ -292,8 +377,21 @@ const styles = StyleSheet.create({
     borderColor: colors.surfaceBorder,
   },
   spineCover: { opacity: 0.35 },
-  spineShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(7, 11, 20, 0.35)' },
-  spineTitle: { color: '#ffffff', fontSize: 10.5, fontWeight: '800', textAlign: 'center', paddingHorizontal: 3 },
+  spineShade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(7, 11, 20, 0.35)',
+  },
+  spineTitle: {
+    color: '#ffffff',
+    fontSize: 10.5,
+    fontWeight: '800',
+    textAlign: 'center',
+    paddingHorizontal: 3,
+  },
   spineFoot: { position: 'absolute', bottom: 8, alignItems: 'center', gap: 4 },
   spineYear: { color: colors.textSecondary, fontSize: 10, fontWeight: '600' },
   greenDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.emerald },
@@ -314,5 +412,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
+  consoleBadge: { paddingHorizontal: 9, paddingVertical: 4, borderRadius: 9, flexShrink: 1 },
+  consoleBadgeText: { fontSize: 12, fontWeight: '800' },
   seriesCoverTitle: { color: colors.textSecondary, fontSize: 11, marginTop: 5 },
 });

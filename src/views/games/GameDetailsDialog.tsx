@@ -27,7 +27,16 @@ function Fact({ label, value, color }: { label: string; value: string; color?: s
   );
 }
 
-export function GameDetailsDialog({ game, offline, syncing, onClose, onLaunch, onSync, onRemove, onDownload }: GameDetailsDialogProps) {
+export function GameDetailsDialog({
+  game,
+  offline,
+  syncing,
+  onClose,
+  onLaunch,
+  onSync,
+  onRemove,
+  onDownload,
+}: GameDetailsDialogProps) {
   return (
     <DialogFrame visible={game !== null} onClose={onClose} testID="games.details">
       {game ? <DetailsBody {...{ game, offline, syncing, onLaunch, onSync, onRemove, onDownload }} /> : null}
@@ -35,7 +44,15 @@ export function GameDetailsDialog({ game, offline, syncing, onClose, onLaunch, o
   );
 }
 
-function DetailsBody({ game, offline, syncing, onLaunch, onSync, onRemove, onDownload }: Omit<GameDetailsDialogProps, 'onClose'> & { game: LibraryGame }) {
+function DetailsBody({
+  game,
+  offline,
+  syncing,
+  onLaunch,
+  onSync,
+  onRemove,
+  onDownload,
+}: Omit<GameDetailsDialogProps, 'onClose'> & { game: LibraryGame }) {
   const cover = offlineGamingService.getCachedGameThumbnail(game.id) || apiClient.getGameCoverUrl(game.id);
   return (
     <View>
@@ -47,7 +64,12 @@ function DetailsBody({ game, offline, syncing, onLaunch, onSync, onRemove, onDow
       </Text>
       <View style={styles.body}>
         <View style={styles.coverFrame}>
-          <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="games.details.cover" />
+          <Image
+            source={{ uri: cover }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            testID="games.details.cover"
+          />
         </View>
         <View style={styles.facts}>
           <Fact label="Genre : " value={game.genre || 'Rétrogaming'} />
@@ -60,7 +82,12 @@ function DetailsBody({ game, offline, syncing, onLaunch, onSync, onRemove, onDow
           <Fact label="Sauvegarde Cloud : " value={game.hasSave ? '✓ Disponible sur serveur' : 'Aucune'} />
         </View>
       </View>
-      <Pressable style={[dialogStyles.button, dialogStyles.primary]} onPress={() => onLaunch(game)} testID="games.details.launch" accessibilityRole="button">
+      <Pressable
+        style={[dialogStyles.button, dialogStyles.primary]}
+        onPress={() => onLaunch(game)}
+        testID="games.details.launch"
+        accessibilityRole="button"
+      >
         <Text style={dialogStyles.buttonText}>▶ Lancer le jeu</Text>
       </Pressable>
       <Pressable
@@ -71,14 +98,26 @@ function DetailsBody({ game, offline, syncing, onLaunch, onSync, onRemove, onDow
         accessibilityRole="button"
         accessibilityState={{ disabled: syncing, busy: syncing }}
       >
-        <Text style={dialogStyles.buttonText}>{syncing ? 'Synchronisation...' : '🔄 Synchroniser la sauvegarde Cloud'}</Text>
+        <Text style={dialogStyles.buttonText}>
+          {syncing ? 'Synchronisation...' : '🔄 Synchroniser la sauvegarde Cloud'}
+        </Text>
       </Pressable>
       {offline ? (
-        <Pressable style={[dialogStyles.button, dialogStyles.danger]} onPress={() => onRemove(game)} testID="games.details.remove" accessibilityRole="button">
+        <Pressable
+          style={[dialogStyles.button, dialogStyles.danger]}
+          onPress={() => onRemove(game)}
+          testID="games.details.remove"
+          accessibilityRole="button"
+        >
           <Text style={[dialogStyles.buttonText, dialogStyles.dangerText]}>Supprimer la ROM hors-ligne</Text>
         </Pressable>
       ) : (
-        <Pressable style={dialogStyles.button} onPress={() => onDownload(game)} testID="games.details.download" accessibilityRole="button">
+        <Pressable
+          style={dialogStyles.button}
+          onPress={() => onDownload(game)}
+          testID="games.details.download"
+          accessibilityRole="button"
+        >
           <Text style={dialogStyles.buttonText}>⬇ Télécharger pour jouer hors-ligne</Text>
         </Pressable>
       )}
@@ -90,7 +129,13 @@ const styles = StyleSheet.create({
   title: { color: colors.textPrimary, fontSize: 19, fontWeight: '800', marginRight: 30 },
   subtitle: { color: colors.textCyan, fontSize: 12, fontWeight: '700', marginTop: 4, letterSpacing: 0.5 },
   body: { flexDirection: 'row', gap: 14, marginTop: 14, marginBottom: 6 },
-  coverFrame: { width: 80, height: 110, borderRadius: 10, overflow: 'hidden', backgroundColor: colors.background },
+  coverFrame: {
+    width: 80,
+    height: 110,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.background,
+  },
   facts: { flex: 1, gap: 6, justifyContent: 'center' },
   fact: { fontSize: 13 },
   factLabel: { color: colors.textMuted },

@@ -4,7 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { appConfig } from '../../config';
 import { getNativeItem, setNativeItem } from '../../services/RealmLocalStore';
-import { advance, fakeTimers, showGames, storeDownloaded, until, withGameServers, pointClientAt } from './testing';
+import {
+  advance,
+  fakeTimers,
+  showGames,
+  storeDownloaded,
+  until,
+  withGameServers,
+  pointClientAt,
+} from './testing';
 
 jest.setTimeout(20_000);
 
@@ -37,21 +45,46 @@ describe('details dialog', () => {
   it.each([
     [
       'a game with every fact',
-      { id: 'g-a', title: 'Astro', platform: 'nes', releaseYear: '1986', genre: 'Action', sizeBytes: 1_572_864, hasSave: true },
+      {
+        id: 'g-a',
+        title: 'Astro',
+        platform: 'nes',
+        releaseYear: '1986',
+        genre: 'Action',
+        sizeBytes: 1_572_864,
+        hasSave: true,
+      },
       true,
-      ['NES • 1986', 'Action', '1.5 Mo', '✓ Installé', '✓ Disponible sur serveur', 'Supprimer la ROM hors-ligne'],
+      [
+        'NES • 1986',
+        'Action',
+        '1.5 Mo',
+        '✓ Installé',
+        '✓ Disponible sur serveur',
+        'Supprimer la ROM hors-ligne',
+      ],
     ],
     [
       'a game without year, genre, save or download',
       { id: 'g-b', title: 'Brume', platform: 'msx', sizeBytes: 0 },
       false,
-      ['MSX • Année inconnue', 'Rétrogaming', '0.0 Mo', 'Non téléchargé', 'Aucune', '⬇ Télécharger pour jouer hors-ligne'],
+      [
+        'MSX • Année inconnue',
+        'Rétrogaming',
+        '0.0 Mo',
+        'Non téléchargé',
+        'Aucune',
+        '⬇ Télécharger pour jouer hors-ligne',
+      ],
     ],
   ])('shows %s', async (_case, game, offline, texts) => {
     serveLibrary([game]);
     if (offline) storeDownloaded([game]);
     await showGames();
-    await until(() => cardIds().length === 1 && servers.replies.requests.some((r) => r.path === '/api/v1/games/library'));
+    await until(
+      () =>
+        cardIds().length === 1 && servers.replies.requests.some((r) => r.path === '/api/v1/games/library'),
+    );
     fireEvent(screen.getByTestId(`games.cover.${game.id}`), 'longPress');
     for (const text of texts) expect(details().getByText(text)).toBeTruthy();
     expect(details().getByText('▶ Lancer le jeu')).toBeTruthy();
@@ -69,9 +102,16 @@ describe('details dialog', () => {
     fireEvent(screen.getByTestId('games.cover.g-kelos-quest'), 'longPress');
     fireEvent.press(details().getByText('🔄 Synchroniser la sauvegarde Cloud'));
     expect(details().getByText('Synchronisation...')).toBeTruthy();
-    expect(screen.getByTestId('games.details.sync').props.accessibilityState).toMatchObject({ disabled: true });
-    await until(() => screen.queryByText('Sauvegarde synchronisée avec succès avec le serveur !'), 'the sync notice');
-    expect(servers.sample.state.requests.some((r) => r.path === '/api/v1/games/saves/g-kelos-quest')).toBe(true);
+    expect(screen.getByTestId('games.details.sync').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await until(
+      () => screen.queryByText('Sauvegarde synchronisée avec succès avec le serveur !'),
+      'the sync notice',
+    );
+    expect(servers.sample.state.requests.some((r) => r.path === '/api/v1/games/saves/g-kelos-quest')).toBe(
+      true,
+    );
     expect(details().getByText('🔄 Synchroniser la sauvegarde Cloud')).toBeTruthy();
     await advance(2499);
     expect(screen.getByTestId('games.notice')).toBeTruthy();
@@ -93,11 +133,19 @@ describe('details dialog', () => {
     servers.replies.on('GET', '/api/v1/games/g-s/save', { status: 404, body: {} });
     servers.replies.on('POST', '/api/v1/games/saves/g-s', reply);
     await showGames();
-    await until(() => cardIds().length === 1 && servers.replies.requests.some((r) => r.path === '/api/v1/games/library'));
+    await until(
+      () =>
+        cardIds().length === 1 && servers.replies.requests.some((r) => r.path === '/api/v1/games/library'),
+    );
     fireEvent(screen.getByTestId('games.cover.g-s'), 'longPress');
     fireEvent.press(details().getByText('🔄 Synchroniser la sauvegarde Cloud'));
-    await until(() => screen.queryByText('Erreur lors de la synchronisation de sauvegarde'), 'the failure notice');
-    expect(servers.replies.requests.some((r) => r.method === 'POST' && r.path === '/api/v1/games/saves/g-s')).toBe(true);
+    await until(
+      () => screen.queryByText('Erreur lors de la synchronisation de sauvegarde'),
+      'the failure notice',
+    );
+    expect(
+      servers.replies.requests.some((r) => r.method === 'POST' && r.path === '/api/v1/games/saves/g-s'),
+    ).toBe(true);
     expect(getNativeItem('kelos_game_save_g-s')).toBe(local);
     await advance(2500);
     expect(screen.queryByTestId('games.notice')).toBeNull();
@@ -121,7 +169,9 @@ describe('details dialog', () => {
     expect(screen.queryByTestId('games.details')).toBeNull();
     expect(screen.getByText('ROM "Astro Blocs" retirée du stockage hors-ligne.')).toBeTruthy();
     expect(card().queryByText('✓ Prêt')).toBeNull();
-    expect(screen.getByTestId('games.download.g-astro-blocs').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('games.download.g-astro-blocs').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
     expect(JSON.parse(getNativeItem('kelos_mobile_downloaded_games') ?? '')).toEqual([]);
     await advance(2500);
     expect(screen.queryByTestId('games.notice')).toBeNull();
@@ -146,7 +196,9 @@ describe('library settings dialog', () => {
     fireEvent.press(settings().getByText('Séries'));
     expect(getNativeItem('kelos_games_view_mode')).toBe('series');
     expect(screen.getByTestId('games.content.series')).toBeTruthy();
-    expect(screen.getByTestId('games.settings.mode.series').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('games.settings.mode.series').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(screen.getByTestId('games.settings')).toBeTruthy();
   });
 
@@ -160,7 +212,9 @@ describe('library settings dialog', () => {
     expect(screen.getByTestId('games.settings')).toBeTruthy();
     await until(() => screen.queryByTestId('games.settings') === null, 'the dialog to close');
     expect(screen.queryByText('Resynchronisation de la ludothèque...')).toBeNull();
-    expect(servers.sample.state.requests.filter((r) => r.path === '/api/v1/games/library').length).toBe(before + 1);
+    expect(servers.sample.state.requests.filter((r) => r.path === '/api/v1/games/library').length).toBe(
+      before + 1,
+    );
   });
 
   it.each([
@@ -223,7 +277,9 @@ describe('library settings dialog', () => {
       }
       if (save && req.method === 'POST') {
         req.resume();
-        req.on('end', () => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"success":true}'));
+        req.on('end', () =>
+          res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"success":true}'),
+        );
         return;
       }
       res.writeHead(404, { 'Content-Type': 'application/json' }).end('{}');
@@ -249,7 +305,10 @@ describe('library settings dialog', () => {
   it('caches the emulator loader that matches its pin, disabled meanwhile, and fetches it again when pressed again', async () => {
     fakeTimers();
     const loader = 'window.EJS_loaded = true;\n';
-    servers.replies.on('GET', '/ejs/data/loader.js', { status: 200, raw: { contentType: 'text/javascript', data: loader } });
+    servers.replies.on('GET', '/ejs/data/loader.js', {
+      status: 200,
+      raw: { contentType: 'text/javascript', data: loader },
+    });
     appConfig.emulatorDataUrl = `${servers.replies.url}/ejs/data/`;
     appConfig.emulatorLoaderIntegrity = `sha384-${createHash('sha384').update(loader).digest('base64')}`;
     await showGames();
@@ -268,7 +327,10 @@ describe('library settings dialog', () => {
     await advance(1);
     expect(screen.queryByTestId('games.notice')).toBeNull();
     fireEvent.press(button());
-    await until(() => servers.replies.requests.filter((r) => r.path === '/ejs/data/loader.js').length === 2, 'a second fetch');
+    await until(
+      () => servers.replies.requests.filter((r) => r.path === '/ejs/data/loader.js').length === 2,
+      'a second fetch',
+    );
   });
 
   it('reports a failed loader caching and keeps its label', async () => {
@@ -281,7 +343,11 @@ describe('library settings dialog', () => {
     fireEvent.press(loader);
     expect(screen.getByText('Téléchargement des cores WASM en cours...')).toBeTruthy();
     await until(() => screen.queryByText('Échec du téléchargement des cores.'), 'the failure notice');
-    expect(within(screen.getByTestId('games.settings.loader')).getByText('Télécharger les cores en local (Offline)')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('games.settings.loader')).getByText(
+        'Télécharger les cores en local (Offline)',
+      ),
+    ).toBeTruthy();
     await advance(3000);
     expect(screen.queryByTestId('games.notice')).toBeNull();
   });

@@ -67,14 +67,24 @@ export function GamesDrawer(props: GamesDrawerProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} testID="games.drawer.backdrop" accessibilityLabel="Fermer le menu" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          testID="games.drawer.backdrop"
+          accessibilityLabel="Fermer le menu"
+        />
         <View style={styles.panel} testID="games.drawer">
           <View style={styles.head}>
             <View style={styles.headText}>
               <Text style={styles.title}>Menu Jeux</Text>
               <Text style={styles.subtitle}>{props.gameCount} jeux dans la ludothèque</Text>
             </View>
-            <Pressable onPress={onClose} hitSlop={HIT_SLOP} testID="games.drawer.close" accessibilityRole="button">
+            <Pressable
+              onPress={onClose}
+              hitSlop={HIT_SLOP}
+              testID="games.drawer.close"
+              accessibilityRole="button"
+            >
               <Text style={styles.close}>✕</Text>
             </Pressable>
           </View>
@@ -92,7 +102,12 @@ export function GamesDrawer(props: GamesDrawerProps) {
                 autoCapitalize="none"
               />
               {search ? (
-                <Pressable onPress={() => onSearch('')} hitSlop={HIT_SLOP} testID="games.search.clear" accessibilityRole="button">
+                <Pressable
+                  onPress={() => onSearch('')}
+                  hitSlop={HIT_SLOP}
+                  testID="games.search.clear"
+                  accessibilityRole="button"
+                >
                   <Text style={styles.clear}>✕</Text>
                 </Pressable>
               ) : null}
@@ -136,7 +151,12 @@ export function GamesDrawer(props: GamesDrawerProps) {
               />
             ))}
 
-            <Pressable style={styles.settings} onPress={props.onSettings} testID="games.drawer.settings" accessibilityRole="button">
+            <Pressable
+              style={styles.settings}
+              onPress={props.onSettings}
+              testID="games.drawer.settings"
+              accessibilityRole="button"
+            >
               <Text style={styles.settingsText}>Paramètres Ludothèque</Text>
             </Pressable>
           </ScrollView>
@@ -148,7 +168,14 @@ export function GamesDrawer(props: GamesDrawerProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, flexDirection: 'row' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
   panel: {
     width: DRAWER_WIDTH,
     height: '100%',
@@ -170,7 +197,14 @@ const styles = StyleSheet.create({
   subtitle: { color: colors.textMuted, fontSize: 12, marginTop: 4 },
   close: { color: colors.textSecondary, fontSize: 18, fontWeight: '700', padding: 2 },
   scroll: { padding: 18, paddingBottom: 40 },
-  section: { color: colors.textMuted, fontSize: 11, fontWeight: '800', letterSpacing: 1.2, marginTop: 18, marginBottom: 8 },
+  section: {
+    color: colors.textMuted,
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    marginTop: 18,
+    marginBottom: 8,
+  },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -190,7 +224,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     marginBottom: 4,
   },
-  entryActive: { backgroundColor: 'rgba(34, 211, 238, 0.14)', borderWidth: 1, borderColor: colors.surfaceBorderActive },
+  entryActive: {
+    backgroundColor: 'rgba(34, 211, 238, 0.14)',
+    borderWidth: 1,
+    borderColor: colors.surfaceBorderActive,
+  },
   entryText: { flex: 1, color: colors.textSecondary, fontSize: 14 },
   entryTextActive: { color: colors.textCyan, fontWeight: '700' },
   tick: { color: colors.cyan, fontSize: 14, fontWeight: '800' },

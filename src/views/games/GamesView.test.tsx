@@ -4,7 +4,15 @@ import { syncEngine } from '../../services/MobileSyncEngine';
 import { getNativeItem, setNativeItem } from '../../services/RealmLocalStore';
 import { nativeDouble, resetNativeDouble } from '../../services/native/testing';
 import { thumbnailQueue } from './useGameLibrary';
-import { advance, fakeTimers, showGames, storeDownloaded, until, withGameServers, pointClientAt } from './testing';
+import {
+  advance,
+  fakeTimers,
+  showGames,
+  storeDownloaded,
+  until,
+  withGameServers,
+  pointClientAt,
+} from './testing';
 
 jest.setTimeout(20_000);
 
@@ -16,12 +24,17 @@ const openDrawer = () => fireEvent.press(screen.getByTestId('games.menu'));
 describe('loading the library', () => {
   it('shows the spinner, then the empty state, when nothing is downloaded and the server fails', async () => {
     pointClientAt(servers.replies.url);
-    servers.replies.on('GET', '/api/v1/games/library', { status: 500, body: { message: 'Bibliothèque indisponible' } });
+    servers.replies.on('GET', '/api/v1/games/library', {
+      status: 500,
+      body: { message: 'Bibliothèque indisponible' },
+    });
     await showGames();
     expect(screen.getByText('Chargement de la ludothèque...')).toBeTruthy();
     await until(() => screen.queryByText('Aucun jeu trouvé'), 'the empty state');
     expect(screen.getByText('🎮')).toBeTruthy();
-    expect(screen.getByText('Vérifiez vos filtres ou ajoutez des ROMs dans le dossier Gaming de votre Kelos OS.')).toBeTruthy();
+    expect(
+      screen.getByText('Vérifiez vos filtres ou ajoutez des ROMs dans le dossier Gaming de votre Kelos OS.'),
+    ).toBeTruthy();
     expect(screen.queryByText('Chargement de la ludothèque...')).toBeNull();
   });
 
@@ -45,7 +58,10 @@ describe('loading the library', () => {
     storeDownloaded([{ id: 'g-1', title: 'Premier', platform: 'nes' }]);
     await showGames();
     await until(() => servers.replies.requests.some((r) => r.path === '/api/v1/games/library'));
-    await until(() => servers.replies.requests.filter((r) => r.path === '/api/v1/games/series-backgrounds').length === 2);
+    await until(
+      () =>
+        servers.replies.requests.filter((r) => r.path === '/api/v1/games/series-backgrounds').length === 2,
+    );
     expect(cardIds()).toEqual(['games.card.g-1']);
     expect(screen.getByText('✓ Prêt')).toBeTruthy();
   });
@@ -54,12 +70,17 @@ describe('loading the library', () => {
     await showGames();
     await until(() => cardIds().length > 0);
     const list = screen.getByTestId('games.content.standard');
-    const libraryCalls = () => servers.sample.state.requests.filter((r) => r.path === '/api/v1/games/library').length;
+    const libraryCalls = () =>
+      servers.sample.state.requests.filter((r) => r.path === '/api/v1/games/library').length;
     const before = libraryCalls();
     await act(async () => {
       list.props.refreshControl.props.onRefresh();
     });
-    await until(() => libraryCalls() === before + 1 && !screen.getByTestId('games.content.standard').props.refreshControl.props.refreshing);
+    await until(
+      () =>
+        libraryCalls() === before + 1 &&
+        !screen.getByTestId('games.content.standard').props.refreshControl.props.refreshing,
+    );
   });
 
   it('shows the live status and follows it', async () => {
@@ -154,8 +175,13 @@ describe('downloads', () => {
     expect(screen.getByText('Téléchargement de Astro Blocs...')).toBeTruthy();
     expect(button().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     fireEvent.press(button());
-    await until(() => screen.queryByText('"Astro Blocs" prêt pour le jeu hors-ligne !'), 'the success notice');
-    const romRequests = servers.sample.state.requests.filter((r) => r.path === '/api/v1/games/rom/g-astro-blocs');
+    await until(
+      () => screen.queryByText('"Astro Blocs" prêt pour le jeu hors-ligne !'),
+      'the success notice',
+    );
+    const romRequests = servers.sample.state.requests.filter(
+      (r) => r.path === '/api/v1/games/rom/g-astro-blocs',
+    );
     expect(romRequests).toHaveLength(1);
     expect(within(screen.getByTestId('games.card.g-astro-blocs')).getByText('✓ Prêt')).toBeTruthy();
     expect(button().props.accessibilityState).toMatchObject({ disabled: true, busy: false });
@@ -172,13 +198,18 @@ describe('downloads', () => {
       status: 200,
       body: { data: [{ id: 'g-broken', title: 'Cassée', platform: 'nes', sizeBytes: 10 }] },
     });
-    servers.replies.on('GET', '/api/v1/games/rom/g-broken', { status: 500, body: { message: 'Disque illisible' } });
+    servers.replies.on('GET', '/api/v1/games/rom/g-broken', {
+      status: 500,
+      body: { message: 'Disque illisible' },
+    });
     await showGames();
     await until(() => cardIds().length > 0);
     fireEvent.press(screen.getByTestId('games.download.g-broken'));
     await until(() => screen.queryByText('Échec du téléchargement de "Cassée".'), 'the failure notice');
     expect(screen.queryByText('✓ Prêt')).toBeNull();
-    expect(screen.getByTestId('games.download.g-broken').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('games.download.g-broken').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
     await advance(3000);
     expect(screen.queryByTestId('games.notice')).toBeNull();
   });
@@ -208,8 +239,14 @@ describe('covers and details', () => {
     await until(() => thumbnailQueue.size === 0, 'the thumbnails');
     const covers = servers.sample.state.requests.filter((r) => r.path.startsWith('/api/v1/games/cover/'));
     expect(covers).toHaveLength(9);
-    const files = [...nativeDouble().state.cacheFiles.keys()].filter((name) => name.startsWith('thumb_game_'));
-    expect(files.sort()).toEqual(cardIds().map((id) => `thumb_game_${id.slice('games.card.'.length)}`).sort());
+    const files = [...nativeDouble().state.cacheFiles.keys()].filter((name) =>
+      name.startsWith('thumb_game_'),
+    );
+    expect(files.sort()).toEqual(
+      cardIds()
+        .map((id) => `thumb_game_${id.slice('games.card.'.length)}`)
+        .sort(),
+    );
     fireEvent(screen.getByTestId('games.cover.g-pixel-rally'), 'longPress');
     const cover = within(screen.getByTestId('games.details')).getByTestId('games.details.cover');
     expect((cover.props.source as { uri: string }).uri).toMatch(/^file:\/\/.*thumb_game_g-pixel-rally$/);
@@ -237,7 +274,10 @@ describe('series', () => {
     setNativeItem('kelos_games_view_mode', 'series');
     await showGames();
     await until(() => screen.queryAllByTestId(/^games\.series\./).length === 3);
-    await until(() => getNativeItem('kelos_games_series_bg_Zeta') === '/bg/zeta.png', 'the stored backgrounds');
+    await until(
+      () => getNativeItem('kelos_games_series_bg_Zeta') === '/bg/zeta.png',
+      'the stored backgrounds',
+    );
     expect(getNativeItem('kelos_games_series_bg_Alpha')).toBe(`${servers.replies.url}/bg/alpha.png`);
 
     const backgroundOf = (name: string) => {

@@ -1,6 +1,15 @@
 /** The games tab: the library in four view modes, its drawer, its dialogs and the player. */
 import React, { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import logo from '../../assets/logo.png';
 import { colors } from '../../theme';
 import { JaquetteCard, StandardCard } from './GameCards';
@@ -43,9 +52,13 @@ export function GamesView() {
   const { openGameDetails } = dialogs;
 
   const onOpen = useCallback((game: LibraryGame) => void openGame(game), [openGame]);
-  const onDownload = useCallback((game: LibraryGame) => void downloadGameOffline(game), [downloadGameOffline]);
+  const onDownload = useCallback(
+    (game: LibraryGame) => void downloadGameOffline(game),
+    [downloadGameOffline],
+  );
   const backgrounds = useMemo(
-    () => (viewMode === 'series' ? seriesBackgroundsOf(library.seriesGroups, library.seriesBackgrounds) : null),
+    () =>
+      viewMode === 'series' ? seriesBackgroundsOf(library.seriesGroups, library.seriesBackgrounds) : null,
     [viewMode, library.seriesGroups, library.seriesBackgrounds],
   );
   const onOpenSeries = useCallback(
@@ -54,31 +67,24 @@ export function GamesView() {
     [dialogs],
   );
 
-  const renderStandardCard = useCallback(
-    ({ item }: { item: LibraryGame }) => (
-      <StandardCard
-        game={item}
-        offline={offlineIds.has(item.id)}
-        downloading={downloads[item.id] !== undefined}
-        onOpen={onOpen}
-        onDetails={openGameDetails}
-        onDownload={onDownload}
-      />
-    ),
+  const cardProps = useCallback(
+    (game: LibraryGame) => ({
+      game,
+      offline: offlineIds.has(game.id),
+      downloading: downloads[game.id] !== undefined,
+      onOpen,
+      onDetails: openGameDetails,
+      onDownload,
+    }),
     [offlineIds, downloads, onOpen, openGameDetails, onDownload],
   );
+  const renderStandardCard = useCallback(
+    ({ item }: { item: LibraryGame }) => <StandardCard {...cardProps(item)} />,
+    [cardProps],
+  );
   const renderJaquetteCard = useCallback(
-    ({ item }: { item: LibraryGame }) => (
-      <JaquetteCard
-        game={item}
-        offline={offlineIds.has(item.id)}
-        downloading={downloads[item.id] !== undefined}
-        onOpen={onOpen}
-        onDetails={openGameDetails}
-        onDownload={onDownload}
-      />
-    ),
-    [offlineIds, downloads, onOpen, openGameDetails, onDownload],
+    ({ item }: { item: LibraryGame }) => <JaquetteCard {...cardProps(item)} />,
+    [cardProps],
   );
   const renderConsoleShelf = useCallback(
     ({ item }: { item: GameGroup }) => (
@@ -101,7 +107,12 @@ export function GamesView() {
   );
 
   const refreshControl = (
-    <RefreshControl refreshing={library.refreshing} onRefresh={library.refreshLibrary} tintColor={colors.cyan} colors={[colors.cyan]} />
+    <RefreshControl
+      refreshing={library.refreshing}
+      onRefresh={library.refreshLibrary}
+      tintColor={colors.cyan}
+      colors={[colors.cyan]}
+    />
   );
   const empty = library.filtered.length === 0;
   const listProps = {
@@ -237,12 +248,34 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.surfaceBorder,
   },
-  menuButton: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.07)' },
+  menuButton: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.07)',
+  },
   menuIcon: { color: colors.textPrimary, fontSize: 18, fontWeight: '700' },
-  menuDot: { position: 'absolute', top: 5, right: 5, width: 8, height: 8, borderRadius: 4, backgroundColor: colors.cyan },
+  menuDot: {
+    position: 'absolute',
+    top: 5,
+    right: 5,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.cyan,
+  },
   logo: { width: 28, height: 28, borderRadius: 7 },
   title: { flex: 1, color: colors.textPrimary, fontSize: 19, fontWeight: '800' },
-  live: { fontSize: 11, fontWeight: '800', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, overflow: 'hidden' },
+  live: {
+    fontSize: 11,
+    fontWeight: '800',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   liveOn: { color: colors.cyan, backgroundColor: 'rgba(34, 211, 238, 0.12)' },
   liveOff: { color: '#fb7185', backgroundColor: 'rgba(244, 63, 94, 0.14)' },
   notice: {

@@ -3,9 +3,8 @@ import React, { memo } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
 import { releaseYearOf } from './consoleYears';
-import { SeriesCover, ShelfSpine } from './GameCards';
+import { ConsoleBadge, SeriesCover, ShelfSpine } from './GameCards';
 import { shelfCount, titleCount, type GameGroup, type LibraryGame } from './libraryLists';
-import { getPlatformInfo } from './platformInfo';
 
 interface RowProps {
   group: GameGroup;
@@ -15,22 +14,23 @@ interface RowProps {
 }
 
 export const ConsoleShelf = memo(function ConsoleShelf({ group, offlineIds, onOpen, onDetails }: RowProps) {
-  const info = getPlatformInfo(group.name);
   const year = releaseYearOf(group.name);
   return (
     <View style={styles.shelf} testID={`games.shelf.${group.name}`}>
       <View style={styles.shelfHeader}>
-        <View style={[styles.consoleBadge, { backgroundColor: info.accentColor + '33' }]}>
-          <Text style={[styles.consoleBadgeText, { color: info.accentColor }]} numberOfLines={1}>
-            {info.name}
-          </Text>
-        </View>
+        <ConsoleBadge platform={group.name} />
         {year !== undefined ? <Text style={styles.shelfYear}>{year}</Text> : null}
         <Text style={styles.shelfCount}>{shelfCount(group.games.length)}</Text>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {group.games.map((game) => (
-          <ShelfSpine key={game.id} game={game} offline={offlineIds.has(game.id)} onOpen={onOpen} onDetails={onDetails} />
+          <ShelfSpine
+            key={game.id}
+            game={game}
+            offline={offlineIds.has(game.id)}
+            onOpen={onOpen}
+            onDetails={onDetails}
+          />
         ))}
       </ScrollView>
       <View style={styles.plank} />
@@ -45,7 +45,10 @@ export const SeriesSection = memo(function SeriesSection({
   onOpen,
   onDetails,
   onOpenSeries,
-}: RowProps & { background: string | null; onOpenSeries(group: GameGroup, background: string | null): void }) {
+}: RowProps & {
+  background: string | null;
+  onOpenSeries(group: GameGroup, background: string | null): void;
+}) {
   const banner = (
     <>
       <View style={styles.bannerShade} />
@@ -69,7 +72,12 @@ export const SeriesSection = memo(function SeriesSection({
         style={styles.banner}
       >
         {background ? (
-          <ImageBackground source={{ uri: background }} style={StyleSheet.absoluteFill} blurRadius={6} resizeMode="cover">
+          <ImageBackground
+            source={{ uri: background }}
+            style={StyleSheet.absoluteFill}
+            blurRadius={6}
+            resizeMode="cover"
+          >
             {banner}
           </ImageBackground>
         ) : (
@@ -78,7 +86,13 @@ export const SeriesSection = memo(function SeriesSection({
       </Pressable>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {group.games.map((game) => (
-          <SeriesCover key={game.id} game={game} offline={offlineIds.has(game.id)} onOpen={onOpen} onDetails={onDetails} />
+          <SeriesCover
+            key={game.id}
+            game={game}
+            offline={offlineIds.has(game.id)}
+            onOpen={onOpen}
+            onDetails={onDetails}
+          />
         ))}
       </ScrollView>
     </View>
@@ -87,9 +101,13 @@ export const SeriesSection = memo(function SeriesSection({
 
 const styles = StyleSheet.create({
   shelf: { marginBottom: 22 },
-  shelfHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10, paddingHorizontal: 2 },
-  consoleBadge: { paddingHorizontal: 9, paddingVertical: 4, borderRadius: 9, flexShrink: 1 },
-  consoleBadgeText: { fontSize: 12, fontWeight: '800' },
+  shelfHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginBottom: 10,
+    paddingHorizontal: 2,
+  },
   shelfYear: { color: colors.textSecondary, fontSize: 12, fontWeight: '600' },
   shelfCount: { color: colors.textMuted, fontSize: 12, marginLeft: 'auto' },
   row: { gap: 8, paddingRight: 8 },
@@ -104,7 +122,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.surfaceBorder,
   },
-  bannerShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(7, 11, 20, 0.55)' },
+  bannerShade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(7, 11, 20, 0.55)',
+  },
   bannerText: { flex: 1, justifyContent: 'flex-end', padding: 14, gap: 4 },
   bannerTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sagaPill: {

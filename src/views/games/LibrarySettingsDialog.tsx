@@ -66,16 +66,32 @@ export function LibrarySettingsDialog(props: LibrarySettingsDialogProps) {
         accessibilityState={{ disabled: loaderCaching, busy: loaderCaching }}
         disabled={loaderCaching}
         onPress={props.onCacheLoader}
-        style={[dialogStyles.button, loaderGood ? dialogStyles.good : null, loaderCaching ? dialogStyles.disabled : null]}
+        style={[
+          dialogStyles.button,
+          loaderGood ? dialogStyles.good : null,
+          loaderCaching ? dialogStyles.disabled : null,
+        ]}
       >
-        <Text style={[dialogStyles.buttonText, loaderGood ? dialogStyles.goodText : null]}>{loaderLabel}</Text>
+        <Text style={[dialogStyles.buttonText, loaderGood ? dialogStyles.goodText : null]}>
+          {loaderLabel}
+        </Text>
       </Pressable>
 
       <Text style={dialogStyles.section}>{'Actions & Synchronisation'.toUpperCase()}</Text>
-      <Pressable testID="games.settings.resync" accessibilityRole="button" onPress={props.onResyncLibrary} style={dialogStyles.button}>
+      <Pressable
+        testID="games.settings.resync"
+        accessibilityRole="button"
+        onPress={props.onResyncLibrary}
+        style={dialogStyles.button}
+      >
         <Text style={dialogStyles.buttonText}>Resynchroniser la ludothèque</Text>
       </Pressable>
-      <Pressable testID="games.settings.syncSaves" accessibilityRole="button" onPress={props.onSyncSaves} style={dialogStyles.button}>
+      <Pressable
+        testID="games.settings.syncSaves"
+        accessibilityRole="button"
+        onPress={props.onSyncSaves}
+        style={dialogStyles.button}
+      >
         <Text style={dialogStyles.buttonText}>Synchroniser les sauvegardes Cloud</Text>
       </Pressable>
       <Pressable

@@ -4,9 +4,16 @@ import { Image, ImageBackground, Modal, Pressable, ScrollView, StyleSheet, Text,
 import { apiClient } from '../../services/MobileApiClient';
 import { colors } from '../../theme';
 import { releaseYearOf } from './consoleYears';
-import { LONG_PRESS_MS, SERIES_DIALOG_COVER_WIDTH } from './layout';
-import { groupByConsole, seriesConsoleCount, titleCount, titleOf, type GameGroup, type LibraryGame } from './libraryLists';
-import { getPlatformInfo } from './platformInfo';
+import { SERIES_DIALOG_COVER_WIDTH } from './layout';
+import {
+  groupByConsole,
+  seriesConsoleCount,
+  titleCount,
+  titleOf,
+  type GameGroup,
+  type LibraryGame,
+} from './libraryLists';
+import { ConsoleBadge, GamePressable, OfflineCheck } from './GameCards';
 import type { SelectedSeries } from './useGameDialogs';
 
 interface SectionProps {
@@ -17,37 +24,36 @@ interface SectionProps {
 }
 
 export function renderSeriesConsoleSection({ group, offlineIds, onOpen, onDetails }: SectionProps) {
-  const info = getPlatformInfo(group.name);
   const year = releaseYearOf(group.name);
   return (
     <View key={group.name} style={styles.section} testID={`games.seriesDialog.console.${group.name}`}>
       <View style={styles.sectionHeader}>
-        <View style={[styles.badge, { backgroundColor: info.accentColor + '33' }]}>
-          <Text style={[styles.badgeText, { color: info.accentColor }]} numberOfLines={1}>
-            {info.name}
-          </Text>
-        </View>
+        <ConsoleBadge platform={group.name} />
         {year !== undefined ? <Text style={styles.year}>Sortie : {year}</Text> : null}
         <Text style={styles.count}>{seriesConsoleCount(group.games.length)}</Text>
       </View>
       <View style={styles.grid}>
         {group.games.map((game) => (
-          <Pressable
+          <GamePressable
             key={game.id}
+            game={game}
+            onOpen={onOpen}
+            onDetails={onDetails}
             testID={`games.seriesDialog.cover.${game.id}`}
             style={styles.cell}
-            onPress={() => onOpen(game)}
-            onLongPress={() => onDetails(game)}
-            delayLongPress={LONG_PRESS_MS}
           >
             <View style={styles.cover}>
-              <Image source={{ uri: apiClient.getGameCoverUrl(game.id) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-              {offlineIds.has(game.id) ? <Text style={styles.check}>✓</Text> : null}
+              <Image
+                source={{ uri: apiClient.getGameCoverUrl(game.id) }}
+                style={StyleSheet.absoluteFill}
+                resizeMode="cover"
+              />
+              {offlineIds.has(game.id) ? <OfflineCheck /> : null}
             </View>
             <Text style={styles.cellTitle} numberOfLines={2}>
               {titleOf(game)}
             </Text>
-          </Pressable>
+          </GamePressable>
         ))}
       </View>
     </View>
@@ -64,11 +70,21 @@ export function SeriesDialog({
     <Modal visible={series !== null} animationType="slide" onRequestClose={onClose}>
       <View style={styles.root} testID="games.seriesDialog">
         {series?.background ? (
-          <ImageBackground source={{ uri: series.background }} style={StyleSheet.absoluteFill} blurRadius={24} resizeMode="cover" />
+          <ImageBackground
+            source={{ uri: series.background }}
+            style={StyleSheet.absoluteFill}
+            blurRadius={24}
+            resizeMode="cover"
+          />
         ) : null}
         <View style={styles.shade} />
         <View style={styles.topBar}>
-          <Pressable onPress={onClose} style={styles.closeButton} testID="games.seriesDialog.close" accessibilityRole="button">
+          <Pressable
+            onPress={onClose}
+            style={styles.closeButton}
+            testID="games.seriesDialog.close"
+            accessibilityRole="button"
+          >
             <Text style={styles.closeText}>✕ Fermer</Text>
           </Pressable>
         </View>
@@ -87,7 +103,14 @@ export function SeriesDialog({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(7, 11, 20, 0.84)' },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(7, 11, 20, 0.84)',
+  },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 16 },
   closeButton: {
     paddingVertical: 8,
@@ -115,27 +138,16 @@ const styles = StyleSheet.create({
   line: { color: colors.textSecondary, fontSize: 13, marginTop: 6, marginBottom: 18 },
   section: { marginBottom: 22 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
-  badge: { paddingHorizontal: 9, paddingVertical: 4, borderRadius: 9, flexShrink: 1 },
-  badgeText: { fontSize: 12, fontWeight: '800' },
   year: { color: colors.textSecondary, fontSize: 12 },
   count: { color: colors.textMuted, fontSize: 12, marginLeft: 'auto' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
   cell: { width: SERIES_DIALOG_COVER_WIDTH },
-  cover: { width: '100%', height: 120, borderRadius: 10, overflow: 'hidden', backgroundColor: colors.backgroundElevated },
-  check: {
-    position: 'absolute',
-    top: 5,
-    right: 5,
-    color: '#ffffff',
-    backgroundColor: colors.emerald,
-    fontSize: 11,
-    fontWeight: '800',
-    width: 20,
-    height: 20,
-    lineHeight: 20,
-    textAlign: 'center',
+  cover: {
+    width: '100%',
+    height: 120,
     borderRadius: 10,
     overflow: 'hidden',
+    backgroundColor: colors.backgroundElevated,
   },
   cellTitle: { color: colors.textSecondary, fontSize: 11, marginTop: 5 },
 });

@@ -54,5 +54,7 @@ export const CONSOLE_RELEASE_YEARS: Readonly<Record<string, number>> = Object.fr
 /** The release year of a console key (any letter case), or undefined when the table lacks it. */
 export function releaseYearOf(platform: string): number | undefined {
   const key = platform.toLowerCase();
-  return Object.prototype.hasOwnProperty.call(CONSOLE_RELEASE_YEARS, key) ? CONSOLE_RELEASE_YEARS[key] : undefined;
+  return Object.prototype.hasOwnProperty.call(CONSOLE_RELEASE_YEARS, key)
+    ? CONSOLE_RELEASE_YEARS[key]
+    : undefined;
 }

@@ -14,7 +14,8 @@ import { getPlatformInfo } from './platformInfo';
 import { colors } from '../../theme';
 
 /** A library record with only what a test names; the rest stays absent, as from a loose server. */
-const game = (id: string, fields: Record<string, unknown> = {}) => ({ id, ...fields }) as unknown as LibraryGame;
+const game = (id: string, fields: Record<string, unknown> = {}) =>
+  ({ id, ...fields }) as unknown as LibraryGame;
 const ids = (list: readonly LibraryGame[]) => list.map((g) => g.id);
 const names = (groups: ReadonlyArray<{ name: string }>) => groups.map((g) => g.name);
 
@@ -26,7 +27,13 @@ describe('CONSOLE_RELEASE_YEARS', () => {
     expect(keys.slice(-6)).toEqual(['3ds', 'n3ds', 'psvita', 'vita', 'wiiu', 'switch']);
     const years = Object.values(CONSOLE_RELEASE_YEARS);
     expect(years).toEqual([...years].sort((a, b) => a - b));
-    expect(CONSOLE_RELEASE_YEARS).toMatchObject({ lynx: 1989, neogeo: 1990, ngp: 1998, xbox: 2001, xbox360: 2005 });
+    expect(CONSOLE_RELEASE_YEARS).toMatchObject({
+      lynx: 1989,
+      neogeo: 1990,
+      ngp: 1998,
+      xbox: 2001,
+      xbox360: 2005,
+    });
   });
 });
 
@@ -56,7 +63,9 @@ describe('filtered list', () => {
   });
 
   it('keeps the list order and reads no field it lacks', () => {
-    expect(ids(filterGames([game('x'), game('y', { title: null, platform: 7 })], 'a', 'all', new Set()))).toEqual([]);
+    expect(
+      ids(filterGames([game('x'), game('y', { title: null, platform: 7 })], 'a', 'all', new Set())),
+    ).toEqual([]);
   });
 
   it('counts the platforms present over the whole list, in order of first appearance', () => {
@@ -86,11 +95,15 @@ describe('console groups', () => {
   });
 
   it('finds no year for keys inherited from plain objects', () => {
-    expect(names(groupByConsole([game('1', { platform: 'constructor' }), game('2', { platform: 'toString' }), game('3', { platform: 'wii' })]))).toEqual([
-      'wii',
-      'constructor',
-      'toString',
-    ]);
+    expect(
+      names(
+        groupByConsole([
+          game('1', { platform: 'constructor' }),
+          game('2', { platform: 'toString' }),
+          game('3', { platform: 'wii' }),
+        ]),
+      ),
+    ).toEqual(['wii', 'constructor', 'toString']);
   });
 });
 
@@ -107,7 +120,15 @@ describe('series groups', () => {
       game('8', { series: 'Avalon' }),
       game('9', { series: 'Écho' }),
     ]);
-    expect(names(groups)).toEqual(['Avalon', 'Écho', 'Étoiles', 'Saga 2', 'Saga 10', 'zelda', 'Hors-Série / Autre']);
+    expect(names(groups)).toEqual([
+      'Avalon',
+      'Écho',
+      'Étoiles',
+      'Saga 2',
+      'Saga 10',
+      'zelda',
+      'Hors-Série / Autre',
+    ]);
     expect(ids(groups[3]!.games)).toEqual(['3', '4']);
     expect(ids(groups.at(-1)!.games)).toEqual(['2', '5']);
   });

@@ -8,6 +8,10 @@ export interface PlatformInfo {
 
 /** The platform's display name and accent colour; an unknown id shows in capitals, in cyan. */
 export function getPlatformInfo(platform: string): PlatformInfo {
-  const row = (PLATFORMS_METADATA as Readonly<Record<string, { name: string; accentColor: string } | undefined>>)[platform];
-  return row ? { name: row.name, accentColor: row.accentColor } : { name: platform.toUpperCase(), accentColor: colors.cyan };
+  const row = (
+    PLATFORMS_METADATA as Readonly<Record<string, { name: string; accentColor: string } | undefined>>
+  )[platform];
+  return row
+    ? { name: row.name, accentColor: row.accentColor }
+    : { name: platform.toUpperCase(), accentColor: colors.cyan };
 }

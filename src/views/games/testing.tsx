@@ -26,7 +26,8 @@ export function withGameServers(): GameServers {
     await servers.replies.close();
   });
   beforeEach(() => {
-    for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+    for (const level of ['log', 'warn', 'error'] as const)
+      jest.spyOn(console, level).mockImplementation(() => undefined);
     servers.replies.reset();
     servers.sample.state.requests.length = 0;
     pointClientAt(servers.sample.url, issueSession(servers.sample, 'admin').token);
@@ -73,7 +74,14 @@ export async function advance(ms: number): Promise<void> {
 export function storeDownloaded(games: Array<Record<string, unknown>>): void {
   setNativeItem(
     'kelos_mobile_downloaded_games',
-    JSON.stringify(games.map((g) => ({ downloadedAt: 1, isOfflineAvailable: true, cachedRomUri: `kelos_game_rom_${String(g.id)}`, ...g }))),
+    JSON.stringify(
+      games.map((g) => ({
+        downloadedAt: 1,
+        isOfflineAvailable: true,
+        cachedRomUri: `kelos_game_rom_${String(g.id)}`,
+        ...g,
+      })),
+    ),
   );
 }
 

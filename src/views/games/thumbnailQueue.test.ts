@@ -40,7 +40,10 @@ describe('ThumbnailQueue', () => {
       calls.push(id);
       throw new Error('no storage');
     }, 1);
-    queue.add([{ id: 'x', url: 'u' }, { id: 'y', url: 'u' }]);
+    queue.add([
+      { id: 'x', url: 'u' },
+      { id: 'y', url: 'u' },
+    ]);
     await flush();
     expect(calls).toEqual(['x', 'y']);
     expect(queue.size).toBe(0);

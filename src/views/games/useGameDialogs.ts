@@ -38,11 +38,20 @@ async function reconcile(game: LibraryGame): Promise<boolean> {
 }
 
 export function useGameDialogs(
-  library: Pick<GameLibrary, 'gamesRef' | 'offlineIds' | 'setOfflineIdList' | 'refreshLibrary' | 'downloadGameOffline' | 'setDrawerOpen'>,
+  library: Pick<
+    GameLibrary,
+    | 'gamesRef'
+    | 'offlineIds'
+    | 'setOfflineIdList'
+    | 'refreshLibrary'
+    | 'downloadGameOffline'
+    | 'setDrawerOpen'
+  >,
   { showNotice, clearNoticeIf }: Pick<NoticeSlot, 'showNotice' | 'clearNoticeIf'>,
   openGame: (game: LibraryGame) => unknown,
 ) {
-  const { gamesRef, offlineIds, setOfflineIdList, refreshLibrary, downloadGameOffline, setDrawerOpen } = library;
+  const { gamesRef, offlineIds, setOfflineIdList, refreshLibrary, downloadGameOffline, setDrawerOpen } =
+    library;
   const [detailsGame, setDetailsGame] = useState<LibraryGame | null>(null);
   const [detailsSyncing, setDetailsSyncing] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);

@@ -33,7 +33,9 @@ export function storedViewMode(): ViewMode {
   return (VIEW_MODES as readonly string[]).includes(stored ?? '') ? (stored as ViewMode) : 'standard';
 }
 
-export const thumbnailQueue = new ThumbnailQueue((id, url) => offlineGamingService.cacheGameThumbnail(id, url));
+export const thumbnailQueue = new ThumbnailQueue((id, url) =>
+  offlineGamingService.cacheGameThumbnail(id, url),
+);
 
 export function useGameLibrary({ showNotice }: Pick<NoticeSlot, 'showNotice'>) {
   const [start] = useState(() => offlineGamingService.getDownloadedGames());
@@ -140,7 +142,10 @@ export function useGameLibrary({ showNotice }: Pick<NoticeSlot, 'showNotice'>) {
   );
 
   const offlineIds = useMemo(() => new Set(offlineIdList), [offlineIdList]);
-  const filtered = useMemo(() => filterGames(games, search, filter, offlineIds), [games, search, filter, offlineIds]);
+  const filtered = useMemo(
+    () => filterGames(games, search, filter, offlineIds),
+    [games, search, filter, offlineIds],
+  );
   const platforms = useMemo(() => platformsPresent(games), [games]);
   const consoleGroups = useMemo(() => groupByConsole(filtered), [filtered]);
   const seriesGroups = useMemo(() => groupBySeries(filtered), [filtered]);
