@@ -27,7 +27,8 @@ import { isAdminProfile, useDashboardData } from './useDashboardData';
 
 const SYNC_LABEL_MS = 3000;
 
-function Gauge({ value, label, ratio, tint, testID }: { value: string; label: string; ratio: number | null; tint: string; testID?: string }) {
+function Gauge({ value, label, ratio, tint, testID }: { value: string; label: string; ratio: unknown; tint: string; testID?: string }) {
+  const filled = typeof ratio === 'number' && Number.isFinite(ratio) ? Math.max(0, Math.min(100, ratio)) : 0;
   return (
     <View style={styles.gauge} testID={testID}>
       <Text style={[styles.gaugeValue, { color: tint }]} numberOfLines={1} adjustsFontSizeToFit>
@@ -37,7 +38,7 @@ function Gauge({ value, label, ratio, tint, testID }: { value: string; label: st
         {label}
       </Text>
       <View style={styles.gaugeTrack}>
-        <View style={[styles.gaugeFill, { width: `${ratio ?? 0}%`, backgroundColor: tint }]} />
+        <View style={[styles.gaugeFill, { width: `${filled}%`, backgroundColor: tint }]} />
       </View>
     </View>
   );
@@ -172,7 +173,7 @@ export function DashboardView() {
             <GlassCard style={styles.card} testID="dashboard.performance">
               <Text style={styles.cardTitle}>Performances Globales en Direct</Text>
               <View style={styles.gauges}>
-                <Gauge value={cpuLoadText(metrics)} label="CHARGE CPU" ratio={metrics?.cpu?.loadPercentage ?? null} tint={colors.cyan} testID="gauge.cpu" />
+                <Gauge value={cpuLoadText(metrics)} label="CHARGE CPU" ratio={metrics?.cpu?.loadPercentage} tint={colors.cyan} testID="gauge.cpu" />
                 <Gauge
                   value={usageText(metrics?.memory?.usedBytes, metrics?.memory?.totalBytes)}
                   label="MÉMOIRE RAM"
