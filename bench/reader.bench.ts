@@ -16,20 +16,14 @@ import { median, ms } from './support/timing';
 const BOOKS = 2000;
 const RUNS = 25;
 
-/** Seeded generator (mulberry32), so every run sorts the same catalogue. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** A fixed sequence in [0, 1): the same catalogue at every run. */
+function sequence(): () => number {
+  let i = 0;
+  return () => (((i++ * 0.6180339887) % 1) + (i % 7) * 0.0137) % 1;
 }
 
 function catalogue(): unknown[] {
-  const rand = random(2027);
+  const rand = sequence();
   const series = [
     'Les Gardiens du Rivage',
     'Éclats de Brume',

@@ -1,5 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { MobileApiClient } from './MobileApiClient';
 import {
   DOWNLOADED_BOOKS_KEY,
@@ -8,75 +6,15 @@ import {
   type ReaderBook,
 } from './OfflineReaderService';
 import { nativeDouble } from './native/testing';
+import { PNG_BYTES as PNG, startReaderServer, type ReaderServer } from '../../server/readerTestServer';
 
-/** A loopback image server that counts requests and the most answered at once. */
-interface ImageServer {
-  url: string;
-  log: string[];
-  maxInFlight: number;
-  /** Answers for paths; the default is a small PNG after a short delay. */
-  fail: Set<string>;
-  manifestPages: number | 'error';
-  close(): Promise<void>;
-}
-
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-
-async function startImageServer(): Promise<ImageServer> {
-  let inFlight = 0;
-  const state = {
-    url: '',
-    log: [] as string[],
-    maxInFlight: 0,
-    fail: new Set<string>(),
-    manifestPages: 3 as number | 'error',
-    close: () => Promise.resolve(),
-  };
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    state.log.push(`${url.pathname}${url.search}`);
-    inFlight++;
-    state.maxInFlight = Math.max(state.maxInFlight, inFlight);
-    setTimeout(() => {
-      inFlight--;
-      if (url.pathname === '/api/v1/reader/comic/manifest') {
-        if (state.manifestPages === 'error') {
-          res
-            .writeHead(500, { 'Content-Type': 'application/json' })
-            .end('{"error":{"message":"Manifeste illisible"}}');
-        } else {
-          res
-            .writeHead(200, { 'Content-Type': 'application/json' })
-            .end(JSON.stringify({ data: { totalPages: state.manifestPages } }));
-        }
-        return;
-      }
-      const key =
-        url.pathname === '/api/v1/reader/comic/page' ? `page=${url.searchParams.get('page')}` : url.pathname;
-      if (state.fail.has(key) || state.fail.has('*')) {
-        res.writeHead(500, { 'Content-Type': 'text/plain' }).end('boom');
-        return;
-      }
-      res.writeHead(200, { 'Content-Type': 'image/png; charset=binary' }).end(PNG);
-    }, 1);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  state.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  state.close = () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
-  return state;
-}
-
-let images: ImageServer;
-let other: ImageServer;
+let images: ReaderServer;
+let other: ReaderServer;
 let client: MobileApiClient;
 
 beforeAll(async () => {
-  images = await startImageServer();
-  other = await startImageServer();
+  images = await startReaderServer();
+  other = await startReaderServer();
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(async () => {
@@ -86,15 +24,20 @@ afterAll(async () => {
 beforeEach(() => {
   for (const level of ['log', 'warn', 'error'] as const)
     jest.spyOn(console, level).mockImplementation(() => undefined);
-  images.log.length = 0;
-  images.maxInFlight = 0;
-  images.fail.clear();
-  images.manifestPages = 3;
-  other.log.length = 0;
+  images.reset();
+  other.reset();
+  images.manifests.set('manga/trois.cbz', 3);
   client = new MobileApiClient();
   client.setBaseUrl(images.url);
   client.setToken('tok-123');
 });
+
+/** Path and query of each GET, in order. */
+const gets = (server: ReaderServer) => server.log.map((l) => l.replace(/^GET /, ''));
+const failPages = (...pages: number[]) => {
+  for (const p of pages)
+    images.pages.set(`manga/trois.cbz#${p}`, { status: 500, type: 'text/plain', body: 'boom' });
+};
 
 const manga = (over: Partial<ReaderBook> = {}): ReaderBook => ({
   id: 'bk-1',
@@ -109,16 +52,19 @@ const manga = (over: Partial<ReaderBook> = {}): ReaderBook => ({
 
 const stored = () =>
   JSON.parse(nativeDouble().state.items.get(DOWNLOADED_BOOKS_KEY) ?? 'null') as ReaderBook[] | null;
-const pageRequests = () => images.log.filter((l) => l.startsWith('/api/v1/reader/comic/page'));
+const pageRequests = () => gets(images).filter((l) => l.startsWith('/api/v1/reader/comic/page'));
 
 describe('downloadBook', () => {
   it('asks the manifest, then the cover, then pages 1..n one after another at width 800', async () => {
+    // Slow answers, so that an overlapping request would be seen.
+    images.files.set('/covers/3.png', { delayMs: 10 });
+    for (let p = 1; p <= 3; p++) images.pages.set(`manga/trois.cbz#${p}`, { delayMs: 10 });
     const store = new OfflineReaderService(client);
     const progress: string[] = [];
     const record = await store.downloadBook(manga(), (p, last) => progress.push(`${p}/${last}`));
     const page = (n: number) =>
       `/api/v1/reader/comic/page?path=manga%2Ftrois.cbz&page=${n}&mobile=1&maxWidth=800&token=tok-123`;
-    expect(images.log).toEqual([
+    expect(gets(images)).toEqual([
       '/api/v1/reader/comic/manifest?path=manga%2Ftrois.cbz',
       '/covers/3.png?token=tok-123',
       page(1),
@@ -141,7 +87,7 @@ describe('downloadBook', () => {
   });
 
   it('fetches at most 300 pages of a long comic and records what it saved', async () => {
-    images.manifestPages = 450;
+    images.manifests.set('manga/trois.cbz', 450);
     const store = new OfflineReaderService(client);
     const progress: Array<[number, number]> = [];
     const record = await store.downloadBook(manga(), (p, last) => progress.push([p, last]));
@@ -161,13 +107,13 @@ describe('downloadBook', () => {
 
   it('counts only the pages saved: none when every page fails, the others when some fail', async () => {
     const store = new OfflineReaderService(client);
-    images.fail.add('page=2');
+    failPages(2);
     expect(await store.downloadBook(manga())).toMatchObject({
       cachedPageCount: 2,
       hasCachedPages: true,
       totalPages: 3,
     });
-    images.fail.add('page=1').add('page=3');
+    failPages(1, 3);
     expect(await store.downloadBook(manga({ id: 'bk-2' }))).toMatchObject({
       cachedPageCount: 0,
       hasCachedPages: false,
@@ -177,12 +123,13 @@ describe('downloadBook', () => {
   });
 
   it.each([
-    ['a failing manifest keeps the book count', 'error', { totalPages: 5 }, 5],
+    ['a failing manifest keeps the book count', null, { totalPages: 5 }, 5],
     ['a manifest of 0 pages keeps the book count', 0, { totalPages: 2 }, 2],
     ['no count at all gives 1', 0, { totalPages: 0 }, 1],
     ['a book that is no comic asks no manifest', 9, { format: 'pdf', fileType: 'pdf', totalPages: 4 }, 4],
   ] as const)('%s', async (_, manifest, over, expected) => {
-    images.manifestPages = manifest;
+    if (manifest === null) images.manifests.clear();
+    else images.manifests.set('manga/trois.cbz', manifest);
     const record = await new OfflineReaderService(client).downloadBook(manga(over));
     expect(record.totalPages).toBe(expected);
     expect(pageRequests()).toHaveLength(expected);
@@ -205,7 +152,7 @@ describe('downloadBook', () => {
       await new OfflineReaderService(client).downloadBook(
         manga({ format: 'pdf', fileType: 'pdf', totalPages: 1, ...over }),
       );
-      expect([images.log, other.log]).toEqual([onServer, elsewhere]);
+      expect([gets(images), gets(other)]).toEqual([onServer, elsewhere]);
     }
   });
 
@@ -213,7 +160,7 @@ describe('downloadBook', () => {
     const record = await new OfflineReaderService(client).downloadBook(
       manga({ filePath: '', totalPages: 7 }),
     );
-    expect(images.log).toEqual(['/covers/3.png?token=tok-123']);
+    expect(gets(images)).toEqual(['/covers/3.png?token=tok-123']);
     expect(record).toMatchObject({ totalPages: 7, cachedPageCount: 0, hasCachedPages: false });
   });
 
@@ -376,8 +323,8 @@ describe('lookups and thumbnails', () => {
     const uri = await store.cacheBookThumbnail('b', `${images.url}/t.png`);
     expect(uri).toMatch(/thumb_book_b$/);
     await expect(store.cacheBookThumbnail('b', `${images.url}/t.png`)).resolves.toBe(uri);
-    expect(images.log).toEqual(['/t.png']);
-    images.fail.add('/u.png');
+    expect(gets(images)).toEqual(['/t.png']);
+    images.files.set('/u.png', { status: 404, type: 'text/plain', body: 'absent' });
     await expect(store.cacheBookThumbnail('c', `${images.url}/u.png`)).resolves.toBe(`${images.url}/u.png`);
     nativeDouble().fail('saveCacheFile');
     await expect(store.cacheBookThumbnail('d', `${images.url}/t.png`)).resolves.toBe(`${images.url}/t.png`);

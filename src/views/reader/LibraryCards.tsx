@@ -91,6 +91,20 @@ const pageLine = (book: ReaderBook) =>
   `Page ${Number(book.currentPage) || 1} / ${Number(book.totalPages) || 100}`;
 const seriesText = (book: ReaderBook) => (typeof book.series === 'string' ? book.series : '');
 
+/** The title and the author, one line each, cut at the end. */
+function TitleAndAuthor({ book }: { book: ReaderBook }) {
+  return (
+    <>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {book.title}
+      </Text>
+      <Text style={styles.author} numberOfLines={1}>
+        {book.author}
+      </Text>
+    </>
+  );
+}
+
 export const GridCard = memo(function GridCard({
   book,
   downloaded,
@@ -110,12 +124,7 @@ export const GridCard = memo(function GridCard({
         </View>
       </View>
       <View style={styles.gridBody}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {book.title}
-        </Text>
-        <Text style={styles.author} numberOfLines={1}>
-          {book.author}
-        </Text>
+        <TitleAndAuthor book={book} />
         {seriesText(book) ? (
           <Text style={styles.seriesLine} numberOfLines={1}>
             {seriesText(book)}
@@ -145,12 +154,7 @@ export const ListItem = memo(function ListItem({
         <TypeBadge book={book} style={styles.listBadge} />
       </View>
       <View style={styles.listBody}>
-        <Text style={styles.title} numberOfLines={1}>
-          {book.title}
-        </Text>
-        <Text style={styles.author} numberOfLines={1}>
-          {book.author}
-        </Text>
+        <TitleAndAuthor book={book} />
         <View style={styles.listMeta}>
           {seriesText(book) ? (
             <Text style={styles.pill} numberOfLines={1}>
@@ -204,6 +208,36 @@ function SmallBook({
   );
 }
 
+/** A group's books in a horizontal row. */
+function BookRow({
+  group,
+  downloadedIds,
+  onOpen,
+  finishedMark,
+  kind,
+}: {
+  group: BookGroup;
+  downloadedIds: Set<string>;
+  onOpen: (b: ReaderBook) => void;
+  finishedMark: string;
+  kind: string;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {group.books.map((book) => (
+        <SmallBook
+          key={book.id}
+          book={book}
+          downloaded={downloadedIds.has(book.id)}
+          onOpen={onOpen}
+          finishedMark={finishedMark}
+          testID={`reader.${kind}.${book.id}`}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
 export function ShelfGroup({
   group,
   index,
@@ -222,18 +256,13 @@ export function ShelfGroup({
         {group.name.toUpperCase()}{' '}
         <Text style={styles.shelfCount}>{`${n} ${n > 1 ? 'ouvrages' : 'ouvrage'}`}</Text>
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {group.books.map((book) => (
-          <SmallBook
-            key={book.id}
-            book={book}
-            downloaded={downloadedIds.has(book.id)}
-            onOpen={onOpen}
-            finishedMark="✓ LU"
-            testID={`reader.shelfBook.${book.id}`}
-          />
-        ))}
-      </ScrollView>
+      <BookRow
+        group={group}
+        downloadedIds={downloadedIds}
+        onOpen={onOpen}
+        finishedMark="✓ LU"
+        kind="shelfBook"
+      />
       <View style={styles.plank} />
     </View>
   );
@@ -287,18 +316,13 @@ export function SeriesCard({
       ) : (
         <View style={styles.banner}>{content}</View>
       )}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {group.books.map((book) => (
-          <SmallBook
-            key={book.id}
-            book={book}
-            downloaded={downloadedIds.has(book.id)}
-            onOpen={onOpen}
-            finishedMark="✓"
-            testID={`reader.seriesBook.${book.id}`}
-          />
-        ))}
-      </ScrollView>
+      <BookRow
+        group={group}
+        downloadedIds={downloadedIds}
+        onOpen={onOpen}
+        finishedMark="✓"
+        kind="seriesBook"
+      />
     </View>
   );
 }
@@ -314,12 +338,7 @@ export function ResumeCard({ book, onOpen }: { book: ReaderBook; onOpen: (b: Rea
         ) : null}
       </View>
       <View style={styles.resumeBody}>
-        <Text style={styles.title} numberOfLines={1}>
-          {book.title}
-        </Text>
-        <Text style={styles.author} numberOfLines={1}>
-          {book.author}
-        </Text>
+        <TitleAndAuthor book={book} />
         <Text style={styles.pageLine}>{pageLine(book)}</Text>
         <View style={styles.progressRow}>
           <ProgressBar book={book} />

@@ -5,28 +5,15 @@ import { offlineReaderService, type ReaderBook } from '../../services/OfflineRea
 import { nativeDouble } from '../../services/native/testing';
 import { ReaderErrorBoundary, ReaderView } from './ReaderView';
 import { Text } from 'react-native';
-import { startReaderServer, type ReaderServer } from './testing';
+import { withReaderServer } from './testing';
+import type { ReaderServer } from '../../../server/readerTestServer';
 
 jest.setTimeout(15_000);
 
+const suite = withReaderServer('tok-123');
 let server: ReaderServer;
-beforeAll(async () => {
-  server = await startReaderServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  for (const level of ['log', 'warn', 'error'] as const)
-    jest.spyOn(console, level).mockImplementation(() => undefined);
-  server.reset();
-  apiClient.setBaseUrl(server.url);
-  apiClient.setToken('tok-123');
-  apiClient.scopedReaderToken = null;
-  for (const b of offlineReaderService.getDownloadedBooks())
-    await offlineReaderService.removeDownloadedBook(b.id);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
+beforeEach(() => {
+  server = suite.server;
 });
 
 const book = (id: string, over: Partial<ReaderBook> = {}): ReaderBook => ({

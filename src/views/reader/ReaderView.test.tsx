@@ -1,34 +1,19 @@
 import React from 'react';
 import { Image } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { apiClient } from '../../services/MobileApiClient';
 import { diagnosticLogger } from '../../services/DiagnosticLogger';
 import { offlineReaderService, type ReaderBook } from '../../services/OfflineReaderService';
 import { nativeDouble } from '../../services/native/testing';
 import { ReaderView } from './ReaderView';
-import { startReaderServer, type ReaderServer } from './testing';
+import { withReaderServer } from './testing';
+import type { ReaderServer } from '../../../server/readerTestServer';
 
 jest.setTimeout(15_000);
 
+const suite = withReaderServer('bearer-secret-1');
 let server: ReaderServer;
-beforeAll(async () => {
-  server = await startReaderServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  for (const level of ['log', 'warn', 'error'] as const)
-    jest.spyOn(console, level).mockImplementation(() => undefined);
-  server.reset();
-  apiClient.setBaseUrl(server.url);
-  apiClient.setToken('bearer-secret-1');
-  apiClient.scopedReaderToken = null;
-  for (const b of offlineReaderService.getDownloadedBooks())
-    await offlineReaderService.removeDownloadedBook(b.id);
-  (Image as unknown as { prefetch?: unknown }).prefetch = jest.fn(() => Promise.resolve(true));
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
+beforeEach(() => {
+  server = suite.server;
 });
 
 const comic = (over: Partial<ReaderBook> = {}): ReaderBook => ({

@@ -75,6 +75,15 @@ function clearNativeImageMemory(): void {
   }
 }
 
+/** Saves a position on the server without waiting (failures ignored); answers its percent. */
+function saveServerProgress(bookId: string, page: number, total: number): number {
+  const progressPercentage = progressPercent(page, total);
+  apiClient
+    .updateReaderProgress(bookId, { currentPage: page, totalPages: total, progressPercentage })
+    .catch(() => undefined);
+  return progressPercentage;
+}
+
 export type BookPatch = Partial<
   Pick<ReaderBook, 'currentPage' | 'totalPages' | 'progressPercentage' | 'isFinished'>
 >;
@@ -181,14 +190,7 @@ export function useBookReader(onBookUpdate: (bookId: string, patch: BookPatch) =
           pageRef.current = shown;
           setPage(shown);
         }
-        const percent = progressPercent(shown, counted);
-        apiClient
-          .updateReaderProgress(next.id, {
-            currentPage: shown,
-            totalPages: counted,
-            progressPercentage: percent,
-          })
-          .catch(() => undefined);
+        const percent = saveServerProgress(next.id, shown, counted);
         updateRef.current(next.id, { totalPages: counted, progressPercentage: percent });
       } catch {
         // The catalogue's count stands.
@@ -215,14 +217,7 @@ export function useBookReader(onBookUpdate: (bookId: string, patch: BookPatch) =
       setPageLoading(true);
       const current = bookRef.current;
       if (!current) return;
-      const percent = progressPercent(next, usable);
-      apiClient
-        .updateReaderProgress(current.id, {
-          currentPage: next,
-          totalPages: usable,
-          progressPercentage: percent,
-        })
-        .catch(() => undefined);
+      const percent = saveServerProgress(current.id, next, usable);
       offlineReaderService.updateOfflineProgress(current.id, next, usable);
       updateRef.current(current.id, {
         currentPage: next,
