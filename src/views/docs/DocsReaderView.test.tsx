@@ -53,6 +53,13 @@ async function visit() {
 
 describe('the guides of a visit', () => {
   it('starts on the built-in "intro" without a server answer, then follows the live status', async () => {
+    const removers: jest.Mock[] = [];
+    const subscribe = syncEngine.subscribeStatus.bind(syncEngine);
+    jest.spyOn(syncEngine, 'subscribeStatus').mockImplementation((listener) => {
+      const remove = jest.fn(subscribe(listener));
+      removers.push(remove);
+      return remove;
+    });
     serveDocs('failing');
     realmStore.saveProfile({ id: 'sans-nom', name: '', url: replies.url, isDefault: true });
     await visit();
@@ -64,6 +71,9 @@ describe('the guides of a visit', () => {
     await act(async () => syncEngine.setStatus('connected'));
     expect(screen.getByText('Connecté')).toBeTruthy();
     expect(getNativeItem(DOCS_CACHE_KEY)).toBeNull();
+    screen.unmount();
+    expect(removers).toHaveLength(1);
+    expect(removers[0]).toHaveBeenCalledTimes(1);
   });
 
   it('replaces the list with the server guides, caches them, and starts from the cache when the server fails', async () => {

@@ -105,11 +105,17 @@ describe('the notes list', () => {
     expect(screen.getByText('Aucune note ne correspond à votre recherche.')).toBeTruthy();
     await act(async () => fireEvent.changeText(screen.getByTestId('notes.search'), ''));
 
+    // the tag filter outlives the switch: the other vault has no such note until it is cleared
+    await press(screen.getByTestId('notes.drawer.shade'));
+    await press(screen.getByTestId('notes.tag.recette'));
+    await press(screen.getByTestId('notes.menu'));
     await press(screen.getByText('💎 Travail'));
-    await screen.findByText('Point hebdo du 28 octobre');
+    await screen.findByText('Aucune note dans cet emplacement');
     expect(requests('POST', '/api/v1/notes/vaults/switch')[0]!.body).toEqual({ vaultId: 'v-travail' });
     expect(screen.getByTestId('notes.subtitle')).toHaveTextContent('Travail • 1 note');
     expect(screen.queryByTestId('notes.drawer')).toBeNull();
+    await press(screen.getByTestId('notes.tags.all'));
+    expect(cardTitles()).toEqual(['Réunions/2026-10-28 Point hebdo.md']);
 
     const trees = requests('GET', '/api/v1/notes/tree').length;
     await act(() => screen.getByTestId('notes.list').props.refreshControl.props.onRefresh());
