@@ -51,6 +51,12 @@ describe('guides in the browser', () => {
   it('shows the server guides when it answers, on the board and in full', async () => {
     const { page, context, blocked } = await openSignedIn(suite, { tab: 'docs' });
     await page.getByTestId('docs.title').getByText(SAMPLE_DOCS[0]!.title).waitFor();
+    await page.getByTestId('docs.menu').click();
+    await page.getByText(`${SAMPLE_DOCS.length} documents disponibles`).waitFor();
+    await page.waitForTimeout(400); // the fade
+    await saveScreenshot(page, 'docs-drawer');
+    await page.getByTestId('docs.drawer.backdrop').click();
+    await page.getByTestId('docs.drawer').waitFor({ state: 'detached' });
     await page.getByText('🕸️ Toile').click();
     await page.getByTestId('docs.board').waitFor();
     assert.equal(await page.locator('[data-testid^="docs.node."]').count(), SAMPLE_DOCS.length);
