@@ -21,6 +21,7 @@ import { useShellIntake } from './shell/useShellIntake';
 import { useSignedInSession } from './shell/useSignedInSession';
 import { AuthPairingView } from './views/auth/AuthPairingView';
 import { SettingsScreen, tabScreens } from './views/tabScreens';
+import { backdrop, colors } from './theme';
 
 const TABS_WITHOUT_HEADER: ReadonlySet<AppId> = new Set<AppId>(['games', 'reader', 'docs']);
 
@@ -116,7 +117,7 @@ export default function App() {
   return (
     <ErrorBoundary>
       <View style={styles.root}>
-        <StatusBar barStyle="light-content" backgroundColor="#020617" />
+        <StatusBar barStyle={backdrop.statusBar} backgroundColor={colors.background} />
         <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill}>
           <View style={[StyleSheet.absoluteFill, styles.overlay]} />
         </ImageBackground>
@@ -173,8 +174,8 @@ function ScreenLoading() {
 export { App };
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#020617' },
-  overlay: { backgroundColor: 'rgba(4, 10, 24, 0.78)' },
+  root: { flex: 1, backgroundColor: colors.background },
+  overlay: { backgroundColor: backdrop.veil },
   screen: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 110 },
 });

@@ -62,8 +62,10 @@ export function registerAuthRoutes(router: Router, state: SampleState): void {
       throw new HttpError(400, parsed.error.issues[0]?.message ?? 'Mot de passe invalide', 'VALIDATION_ERROR');
     }
     const { currentPassword, newPassword } = parsed.data;
+    // Whoever holds an open session must still know the password to replace it.
+    if (!currentPassword) throw new HttpError(400, 'Mot de passe actuel requis', 'CURRENT_PASSWORD_REQUIRED');
     // 403, not 401: a wrong current password must not read as an expired session.
-    if (currentPassword && currentPassword !== user.password) {
+    if (currentPassword !== user.password) {
       throw new HttpError(403, 'Mot de passe actuel incorrect', 'INVALID_PASSWORD');
     }
     user.password = newPassword;
@@ -81,6 +83,9 @@ export function registerAuthRoutes(router: Router, state: SampleState): void {
     const logs = field(ctx.body, 'logs');
     if (typeof logs !== 'string') throw new HttpError(400, 'Journal manquant');
     state.uploadedLogs.push(ctx.body);
-    return { body: { success: true, data: { received: logs.length } } };
+    const lines = logs === '' ? 0 : logs.split('\n').length;
+    return {
+      body: { success: true, data: { message: `Journal reçu avec succès par le NAS (${lines} lignes)`, received: logs.length } },
+    };
   });
 }

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { realmStore } from '../services/RealmLocalStore';
 import type { AppId } from '../services/types';
@@ -34,6 +34,8 @@ export function BottomNavBar({ currentTab, onSelectTab }: BottomNavBarProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [editMode, setEditMode] = useState(false);
   const [pinned, setPinned] = useState<AppId[]>(readPinned);
+  // The settings screen chooses the dock tabs too: follow it at once.
+  useEffect(() => realmStore.subscribeDockTabs(() => setPinned(readPinned())), []);
 
   // Ten entries at most: computed at every render, so a change of role or allowed apps shows at once.
   const visible = visibleApps(readAccess());

@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import logo from '../assets/logo.png';
-import { t } from '../i18n';
+import { getLocale, subscribeLocale, t } from '../i18n';
 import { colors } from '../theme';
 
 interface HeaderProps {
@@ -15,6 +15,8 @@ interface HeaderProps {
 const RECONNECTING_COLOR = '#eab308';
 
 export function Header({ title, subtitle, isConnected = true, onReconnect, isReconnecting = false }: HeaderProps) {
+  // Drawn again when the language changes, like the other users of the string tables.
+  useSyncExternalStore(subscribeLocale, getLocale);
   const tint = isReconnecting ? RECONNECTING_COLOR : isConnected ? colors.cyan : colors.rose;
   const label = isReconnecting
     ? 'RECONNEXION...'

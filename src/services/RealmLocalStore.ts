@@ -62,6 +62,7 @@ export class RealmLocalStore {
   private isLocked = false;
   private dockTabs: AppId[] = [...DEFAULT_TABS];
   private userPermissions = new Set<AppId>(DEFAULT_TABS);
+  private dockListeners = new Set<() => void>();
 
   constructor() {
     this.loadPersistedState();
@@ -203,6 +204,21 @@ export class RealmLocalStore {
   setDockTabs(tabs: AppId[]): void {
     this.dockTabs = [...tabs];
     setNativeItem(KEY_DOCK_TABS, JSON.stringify(tabs));
+    for (const listener of [...this.dockListeners]) {
+      try {
+        listener();
+      } catch {
+        // a failing listener does not stop the others
+      }
+    }
+  }
+
+  /** Told after every `setDockTabs`, so the dock follows the settings screen at once. */
+  subscribeDockTabs(listener: () => void): () => void {
+    this.dockListeners.add(listener);
+    return () => {
+      this.dockListeners.delete(listener);
+    };
   }
 
   isPrefetchNomad(): boolean {

@@ -1,4 +1,7 @@
 /** The three palettes of the app. Every screen's styles read `colors` when their module loads. */
+import { getNativeItem } from '../services/RealmLocalStore';
+import type { ThemeName } from '../services/types';
+
 export interface ThemeColors {
   background: string;
   backgroundElevated: string;
@@ -103,11 +106,34 @@ export const glassmorphismColors: Readonly<ThemeColors> = Object.freeze({
   badgeStoppedBorder: 'rgba(251, 113, 133, 0.4)',
 });
 
-/** The palette every screen draws with. */
-export const colors: Readonly<ThemeColors> = darkColors;
-
 export function getThemeColors(name: string | null | undefined): Readonly<ThemeColors> {
   if (name === 'light') return lightColors;
   if (name === 'glassmorphism') return glassmorphismColors;
   return darkColors;
 }
+
+function storedTheme(): ThemeName {
+  try {
+    const name = getNativeItem('kelos_mobile_theme');
+    return name === 'light' || name === 'glassmorphism' ? name : 'dark';
+  } catch {
+    return 'dark';
+  }
+}
+
+/**
+ * The theme in force: the one stored when the app started. Styles are built once, when their
+ * module loads, so a theme chosen later applies from the next start.
+ */
+export const activeTheme: ThemeName = storedTheme();
+
+/** The palette every screen draws with. */
+export const colors: Readonly<ThemeColors> = getThemeColors(activeTheme);
+
+/** The veil over the shell's background picture, and the status bar's text, per theme. */
+export const backdrop: Readonly<{ veil: string; statusBar: 'light-content' | 'dark-content' }> =
+  activeTheme === 'light'
+    ? { veil: 'rgba(241, 245, 249, 0.9)', statusBar: 'dark-content' }
+    : activeTheme === 'glassmorphism'
+      ? { veil: 'rgba(4, 10, 24, 0.5)', statusBar: 'light-content' }
+      : { veil: 'rgba(4, 10, 24, 0.78)', statusBar: 'light-content' };

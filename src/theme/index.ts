@@ -1,1 +1,1 @@
-export { colors, darkColors, getThemeColors, glassmorphismColors, lightColors, type ThemeColors } from './colors';
+export { activeTheme, backdrop, colors, darkColors, getThemeColors, glassmorphismColors, lightColors, type ThemeColors } from './colors';

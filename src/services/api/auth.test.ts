@@ -206,9 +206,9 @@ describe('changePassword', () => {
     await expect(new MobileApiClient().login(servers.sample.url, 'alice', 'nouveau-secret')).resolves.toMatchObject({ token: expect.any(String) });
   });
 
-  it('sends only the new password when the current one is empty', async () => {
+  it('sends only the new password when the current one is empty, which the server refuses', async () => {
     const { client } = signedIn(servers.sample, 'alice');
-    await client.changePassword('encore-un', '');
+    await expect(client.changePassword('encore-un', '')).rejects.toMatchObject({ code: 'CURRENT_PASSWORD_REQUIRED' });
     expect(onlyRequest(servers.sample, '/api/v1/user/change-password').body).toEqual({ newPassword: 'encore-un' });
   });
 

@@ -14,7 +14,10 @@ describe('uploadLogs', () => {
     Platform.OS = os;
     const { client } = signedIn(servers.sample);
     diagnosticLogger.log('SYSTEM', 'INFO', 'Rapport de test');
-    await expect(client.uploadLogs()).resolves.toEqual({ received: expect.any(Number) });
+    await expect(client.uploadLogs()).resolves.toEqual({
+      message: expect.stringMatching(/^Journal reçu avec succès par le NAS \(\d+ lignes\)$/),
+      received: expect.any(Number),
+    });
     const { method, body } = onlyRequest(servers.sample, '/api/v1/mobile/logs');
     expect(method).toBe('POST');
     const withoutTime = (text: string) => text.replace(/^Exported: .*$/m, '');
