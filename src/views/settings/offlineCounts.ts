@@ -1,4 +1,5 @@
 /** The settings screen's offline line: how many books and games the offline stores hold. */
+import { offlineGamingService } from '../../services/OfflineGamingService';
 import { offlineReaderService } from '../../services/OfflineReaderService';
 
 function count(list: () => readonly unknown[]): number {
@@ -12,6 +13,6 @@ function count(list: () => readonly unknown[]): number {
 export function offlineCounts(): { books: number; games: number } {
   return {
     books: count(() => offlineReaderService.getDownloadedBooks()),
-    games: 0,
+    games: count(() => offlineGamingService.getDownloadedGames()),
   };
 }
