@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal } from 'react-native';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { realmStore } from '../services/RealmLocalStore';
 import { nativeDouble } from '../services/native/testing';
 import type { AppId } from '../services/types';
@@ -56,6 +56,14 @@ describe('the catalogue', () => {
 });
 
 describe('the dock', () => {
+  it('follows a dock list chosen elsewhere (the settings screen) at once', async () => {
+    storeShellState({ profiles: [admin] });
+    await showDock();
+    expect(slotLabels()).toEqual(['Fichiers', 'Photos', 'Jeux']);
+    await act(async () => realmStore.setDockTabs(['dashboard', 'files', 'photos', 'reader', 'settings']));
+    expect(slotLabels()).toEqual(['Fichiers', 'Photos', 'Reader']);
+  });
+
   it('shows Hub, the launcher and three slots from the default list', async () => {
     storeShellState({ profiles: [admin] });
     const onSelectTab = await showDock();

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { realmStore } from '../services/RealmLocalStore';
 import type { AppId } from '../services/types';
@@ -34,8 +34,16 @@ export function BottomNavBar({ currentTab, onSelectTab }: BottomNavBarProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [editMode, setEditMode] = useState(false);
   const [pinned, setPinned] = useState<AppId[]>(readPinned);
-  // The settings screen chooses the dock tabs too: follow it at once.
-  useEffect(() => realmStore.subscribeDockTabs(() => setPinned(readPinned())), []);
+  // The settings screen chooses the dock tabs too: follow it at once (the dock's own saves
+  // keep the list as the dock holds it).
+  const savingOwn = useRef(false);
+  useEffect(
+    () =>
+      realmStore.subscribeDockTabs(() => {
+        if (!savingOwn.current) setPinned(readPinned());
+      }),
+    [],
+  );
 
   // Ten entries at most: computed at every render, so a change of role or allowed apps shows at once.
   const visible = visibleApps(readAccess());
@@ -51,10 +59,13 @@ export function BottomNavBar({ currentTab, onSelectTab }: BottomNavBarProps) {
       const next = togglePin(pinned, id);
       if (!next) return;
       setPinned(next);
+      savingOwn.current = true;
       try {
         realmStore.setDockTabs(next);
       } catch {
         // the dock keeps the new list for this session
+      } finally {
+        savingOwn.current = false;
       }
       return;
     }
