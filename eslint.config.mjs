@@ -26,7 +26,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    files: ['**/*.{ts,tsx,mts,js,mjs,cjs}'],
     languageOptions: {
       globals: { ...globals.node, ...globals.browser, ...globals.jest, __DEV__: 'readonly' },
     },
@@ -41,7 +41,7 @@ export default tseslint.config(
   },
   {
     // Outside the contracts package, it is reached by its name and entry point only.
-    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    files: ['**/*.{ts,tsx,mts,js,mjs,cjs}'],
     ignores: ['shared/**'],
     rules: {
       'no-restricted-imports': [

@@ -14,7 +14,7 @@ type RGB = [number, number, number];
 /** Signed distance in pixels: negative inside the shape. */
 type Shape = (x: number, y: number) => number;
 
-const ASSETS = path.resolve(__dirname, '..', 'src', 'assets');
+const ASSETS = path.resolve(import.meta.dirname, '..', 'src', 'assets');
 
 // ---- Raster ----
 

@@ -31,9 +31,9 @@ export function ensureJsqrSource(root: string, write = true): boolean {
   return stale;
 }
 
-const invokedDirectly = process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename);
+const invokedDirectly = process.argv[1] && path.resolve(process.argv[1]) === import.meta.filename;
 if (invokedDirectly) {
-  const root = path.resolve(__dirname, '..');
+  const root = path.resolve(import.meta.dirname, '..');
   const check = process.argv.includes('--check');
   const stale = ensureJsqrSource(root, !check);
   if (check && stale) {

@@ -1,10 +1,10 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { buildTimeConfig } from './scripts/buildConfig';
-import { ensureJsqrSource } from './scripts/generateJsqrSource';
+import { buildTimeConfig } from './scripts/buildConfig.ts';
+import { ensureJsqrSource } from './scripts/generateJsqrSource.ts';
 
-const root = __dirname;
+const root = import.meta.dirname;
 // The QR scanner page inlines the installed decoder; refresh its module when the package changed.
 ensureJsqrSource(root);
 const harnessDir = path.join(root, 'e2e', 'harness');
@@ -17,6 +17,16 @@ function harnessInputs(): Record<string, string> {
     if (f.endsWith('.html')) inputs[`harness-${f.replace(/\.html$/, '')}`] = path.join(harnessDir, f);
   }
   return inputs;
+}
+
+// react-native-web marks its modules "use client" for React server components; a client bundle
+// has no use for the directive, so dropping it is harmless. Every other warning still shows.
+function isReactNativeWebDirective(warning: { code?: string; id?: string; message: string }): boolean {
+  return (
+    warning.code === 'MODULE_LEVEL_DIRECTIVE' &&
+    /[\\/]node_modules[\\/]react-native-web[\\/]/.test(warning.id ?? warning.message) &&
+    warning.message.includes('"use client"')
+  );
 }
 
 export default defineConfig({
@@ -41,6 +51,20 @@ export default defineConfig({
     emptyOutDir: true,
     rollupOptions: {
       input: { index: path.join(root, 'index.html'), ...harnessInputs() },
+      onwarn(warning, warn) {
+        if (!isReactNativeWebDirective(warning)) warn(warning);
+      },
+      output: {
+        // The start-up code as a few cacheable chunks under the 500 kB warning size, not one:
+        // React, react-native-web and the QR decoder's inlined script text each on their own.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'react-native-web', test: /[\\/]node_modules[\\/]react-native-web[\\/]/ },
+            { name: 'qr-decoder', test: /[\\/]src[\\/]views[\\/]qr[\\/]jsqrSource\.generated\.ts$/ },
+          ],
+        },
+      },
     },
   },
   server: { host: '127.0.0.1' },
