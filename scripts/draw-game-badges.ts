@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { launchBrowser } from '../e2e/browser';
 
-const ICONS = path.resolve(__dirname, '..', 'src', 'assets', 'icons');
+const ICONS = path.resolve(import.meta.dirname, '..', 'src', 'assets', 'icons');
 
 async function main(): Promise<void> {
   const browser = await launchBrowser();
