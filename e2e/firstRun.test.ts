@@ -23,9 +23,8 @@ async function picture(page: Page, name: string): Promise<void> {
   copyFileSync(file, path.join(README_SHOTS, `${name}.png`));
 }
 
-/** Settles web fonts, images and pending requests, so a picture shows the page as it stays. */
+/** Settles web fonts and images, so a picture shows the page as it stays. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
   await page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
@@ -37,8 +36,9 @@ describe('first run', () => {
     // Into a folder of its own: the other suites serve dist/ meanwhile.
     const outDir = mkdtempSync(path.join(os.tmpdir(), 'kelos-first-build-'));
     try {
-      const env = { ...process.env, KELOS_SERVER_URL: 'origin', NODE_ENV: 'production' };
-      delete env.KELOS_E2E_HARNESS;
+      // The app alone, as `npm start` builds it: without the browser-test pages.
+      const { KELOS_E2E_HARNESS: _harness, ...inherited } = process.env;
+      const env = { ...inherited, KELOS_SERVER_URL: 'origin', NODE_ENV: 'production' };
       const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
       const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir], {
         cwd: ROOT,
@@ -65,6 +65,7 @@ describe('first visit', () => {
     });
     await page.goto(suite.server.url);
     await page.getByTestId('auth.screen').waitFor();
+    await page.waitForLoadState('networkidle');
     await settled(page);
 
     const href = await page.locator('head link[rel="icon"]').getAttribute('href');
@@ -83,7 +84,10 @@ describe('first visit', () => {
 
   it('shows the dashboard once signed in', async () => {
     const { page, context, blocked } = await openSignedIn(suite, { user: 'admin' });
+    // The live metrics are in; the quick actions' pictures fade in just after.
+    await page.getByTestId('gauge.cpu').waitFor({ timeout: 10_000 });
     await settled(page);
+    await page.waitForTimeout(600);
     await picture(page, 'dashboard');
     assert.deepEqual(blocked, []);
     await context.close();
