@@ -48,6 +48,23 @@ export function launchBrowser(extraArgs: string[] = [], options: LaunchOptions =
   });
 }
 
+/**
+ * Chromium for the game player: WebGL on the software renderer (so without --disable-gpu)
+ * and sound that starts without a gesture.
+ */
+export function launchEmulatorBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      ...CHROMIUM_ARGS.filter((a) => a !== '--disable-gpu'),
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
 export function isLoopbackUrl(raw: string): boolean {
   let url: URL;
   try {

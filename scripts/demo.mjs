@@ -2,7 +2,7 @@
 import { spawnSync, spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '4000';
-const env = { ...process.env, KELOS_SERVER_URL: 'origin', NODE_ENV: 'production' };
+const env = { ...process.env, KELOS_SERVER_URL: 'origin', KELOS_EMULATOR_DATA_URL: '/ejs/data/', NODE_ENV: 'production' };
 const started = performance.now();
 // Warnings and errors only; the one line below reports the build.
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-const env = { ...process.env, KELOS_SERVER_URL: 'origin', KELOS_E2E_HARNESS: '1', NODE_ENV: 'production' };
+const env = { ...process.env, KELOS_SERVER_URL: 'origin', KELOS_EMULATOR_DATA_URL: '/ejs/data/', KELOS_E2E_HARNESS: '1', NODE_ENV: 'production' };
 const only = process.argv.slice(2);
 if (!process.env.KELOS_E2E_SKIP_BUILD) {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });

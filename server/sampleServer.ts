@@ -32,6 +32,7 @@ import { sampleGames, sampleSaves, type GameSaves, type SampleGame } from './dat
 import { moreSampleGames } from './data/gameLibrary';
 import { sampleNotes, type NotesState } from './data/notes';
 import { serveStatic } from './static';
+import { EMULATOR_DATA_PATH, serveEmulatorData } from './emulatorData';
 
 export interface SampleServerOptions {
   port?: number;
@@ -139,6 +140,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     const method = req.method ?? 'GET';
     if (!url.pathname.startsWith('/api/')) {
       if (url.pathname.startsWith('/socket.io/')) return; // socket.io answers these
+      if (url.pathname.startsWith(EMULATOR_DATA_PATH)) return serveEmulatorData(url.pathname, res, method === 'HEAD');
       serveStatic(options.staticDir, url.pathname, res, method === 'HEAD');
       return;
     }

@@ -1,5 +1,6 @@
 /** The sample games library: tiny ROMs assembled here, covers drawn, save states in memory. */
 import type { GamePlatform } from '@kelos/contracts';
+import { nesRom } from './nesProgram';
 
 export interface SampleGame {
   id: string;
@@ -25,22 +26,6 @@ export interface SaveState {
 export interface GameSaves {
   current?: SaveState;
   snapshots: (SaveState & { id: string })[];
-}
-
-/**
- * An iNES ROM (16 KiB program, 8 KiB pattern table, battery-backed RAM) whose program counts
- * frames in the battery RAM at $6000, so a save state visibly changes while it runs.
- */
-export function nesRom(title: string): Buffer {
-  const header = Buffer.from([0x4e, 0x45, 0x53, 0x1a, 1, 1, 0x02, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
-  const prg = Buffer.alloc(16 * 1024);
-  // $C000: SEI; CLD; LDX #$FF; TXS; loop: INC $6000; JMP loop   $C00B: RTI
-  prg.set([0x78, 0xd8, 0xa2, 0xff, 0x9a, 0xee, 0x00, 0x60, 0x4c, 0x05, 0xc0, 0x40], 0);
-  prg.write(title.normalize('NFD').replace(/[^\x20-\x7e]/g, '').toUpperCase(), 0x100, 'latin1');
-  prg.set([0x0b, 0xc0, 0x00, 0xc0, 0x0b, 0xc0], 0x3ffa); // NMI, RESET, IRQ vectors
-  const chr = Buffer.alloc(8 * 1024);
-  for (let tile = 1; tile < 16; tile++) for (let row = 0; row < 8; row++) chr[tile * 16 + row] = (0xff >> (row % 8)) ^ tile;
-  return Buffer.concat([header, prg, chr]);
 }
 
 /** A Mega Drive ROM: vectors, the cartridge header, the TMSS handshake, then an idle loop. */

@@ -4,6 +4,8 @@ import { frameDocument, isBridgeMessage, newChannelId, type InjectMessage } from
 
 export interface KelosBrowserFrameProps {
   html: string;
+  /** The page's own address; such a page gets an opaque origin (see below). */
+  baseUrl?: string;
   injectedJavaScript?: string;
   onMessage?: (event: { nativeEvent: { data: string } }) => void;
   containerStyle: StyleProp<ViewStyle>;
@@ -22,15 +24,24 @@ function appOrigin(): string {
   return origin && origin !== 'null' ? origin : '*';
 }
 
+const SHARED_ORIGIN_FEATURES = 'autoplay; camera; microphone; fullscreen';
+const OPAQUE_ORIGIN_FEATURES = 'autoplay *; camera *; microphone *; fullscreen *; gamepad *; screen-wake-lock *';
+
 /**
  * The browser build's web view: the page in an inline frame, connected both ways. Texts
  * posted by the page reach `onMessage` in order, and only from this frame's window; each new
  * `injectedJavaScript` value runs once in the loaded page, in the order set.
+ *
+ * A frame cannot take the origin of a page's own address (`baseUrl`), and the app's origin
+ * would hand it the app's storage (tokens, PIN): such a page runs sandboxed, with an opaque
+ * origin, scripts only. Should it navigate away, it gets no more scripts.
  */
-export function KelosBrowserFrame({ html, injectedJavaScript, onMessage, containerStyle }: KelosBrowserFrameProps) {
+export function KelosBrowserFrame({ html, baseUrl, injectedJavaScript, onMessage, containerStyle }: KelosBrowserFrameProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const channel = useMemo(newChannelId, []);
-  const srcDoc = useMemo(() => frameDocument(html, channel, appOrigin()), [html, channel]);
+  const isolated = Boolean(baseUrl);
+  const srcDoc = useMemo(() => frameDocument(html, channel, appOrigin(), baseUrl), [html, channel, baseUrl]);
+  const loads = useRef(0);
   const onMessageRef = useRef(onMessage);
   const loaded = useRef(false);
   const pending = useRef<string[]>([]);
@@ -58,7 +69,7 @@ export function KelosBrowserFrame({ html, injectedJavaScript, onMessage, contain
     pending.current = [];
     for (const script of scripts) {
       const message: InjectMessage = { kelosInject: channel, script };
-      frameWindow.postMessage(message, appOrigin());
+      frameWindow.postMessage(message, isolated ? '*' : appOrigin());
     }
   };
 
@@ -66,6 +77,7 @@ export function KelosBrowserFrame({ html, injectedJavaScript, onMessage, contain
   // effect, so the reset cannot land after the new page's load event.
   useLayoutEffect(() => {
     loaded.current = false;
+    loads.current = 0;
   }, [srcDoc]);
 
   useEffect(() => {
@@ -82,11 +94,14 @@ export function KelosBrowserFrame({ html, injectedJavaScript, onMessage, contain
         ref={frameRef}
         srcDoc={srcDoc}
         style={FRAME_STYLE}
-        allow="autoplay; camera; microphone; fullscreen"
+        sandbox={isolated ? 'allow-scripts' : undefined}
+        allow={isolated ? OPAQUE_ORIGIN_FEATURES : SHARED_ORIGIN_FEATURES}
         allowFullScreen
         onLoad={() => {
-          loaded.current = true;
-          flush();
+          loads.current += 1;
+          // A second load of the same page is the frame gone elsewhere.
+          loaded.current = loads.current === 1;
+          if (loaded.current) flush();
         }}
       />
     </View>

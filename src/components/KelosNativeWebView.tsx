@@ -33,12 +33,13 @@ function hasBrowserWindow(): boolean {
  */
 export function KelosNativeWebView(props: KelosNativeWebViewProps) {
   if (NativeWebView) return <NativeWebView {...props} />;
-  const { html, injectedJavaScript, onMessage, style, children } = props;
+  const { html, baseUrl, injectedJavaScript, onMessage, style, children } = props;
   const containerStyle = [styles.container, style];
   if (html && hasBrowserWindow()) {
     return (
       <KelosBrowserFrame
         html={html}
+        baseUrl={baseUrl}
         injectedJavaScript={injectedJavaScript}
         onMessage={onMessage}
         containerStyle={containerStyle}

@@ -54,12 +54,13 @@ export function bridgeAgentScript(channel: string, appOrigin: string): string {
 }
 
 /**
- * The page with the agent first. It goes after a leading doctype (a script before the
+ * The page with the agent first (after a `<base>` of the page's address, when it has one). It goes after a leading doctype (a script before the
  * doctype would put the page in quirks mode); the parser then opens the head for it and
  * merges the page's own html and head tags, so the page is otherwise unchanged.
  */
-export function frameDocument(html: string, channel: string, appOrigin: string): string {
-  const agent = `<script>${bridgeAgentScript(channel, appOrigin)}</script>`;
+export function frameDocument(html: string, channel: string, appOrigin: string, baseUrl?: string): string {
+  const base = baseUrl ? `<base href="${baseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}">` : '';
+  const agent = `${base}<script>${bridgeAgentScript(channel, appOrigin)}</script>`;
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   if (!doctype) return agent + html;
   return doctype[0] + agent + html.slice(doctype[0].length);
