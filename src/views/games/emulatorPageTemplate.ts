@@ -386,6 +386,7 @@ function kelosCleanDocument(doc) {
   var found = doc.querySelectorAll(KELOS_SELECTORS.join(','));
   for (var i = 0; i < found.length; i++) {
     var s = found[i].style;
+    if (!s || typeof s.setProperty !== 'function') continue;
     s.setProperty('position', 'absolute', 'important');
     s.setProperty('left', '-9999px', 'important');
     s.setProperty('top', '-9999px', 'important');
@@ -407,6 +408,7 @@ function forceShowAndClean() {
   });
   canvases.forEach(function (c) {
     var s = c.style;
+    if (!s || typeof s.setProperty !== 'function') return;
     s.setProperty('display', 'block', 'important');
     s.setProperty('visibility', 'visible', 'important');
     s.setProperty('opacity', '1', 'important');
