@@ -465,6 +465,20 @@ describe('crc32', () => {
       expect(crc32(data.subarray(s, e))).toBe(zlibCrc32(data.subarray(s, e)));
     }
   });
+
+  it('agrees with zlib past the word-read threshold, from every offset of a 4-byte word', () => {
+    const data = randomBytes(4096, 5);
+    for (let start = 0; start < 8; start++) {
+      for (const n of [63, 64, 65, 66, 67, 79, 80, 81, 95, 96, 127, 128, 129, 1001, 4000]) {
+        const view = data.subarray(start, start + n);
+        expect([start, n, crc32(view)]).toStrictEqual([start, n, zlibCrc32(view)]);
+      }
+    }
+    // A view that does not start at its buffer's beginning, over a buffer of odd length.
+    const odd = new Uint8Array(new ArrayBuffer(1027), 3, 1021);
+    odd.set(data.subarray(0, 1021));
+    expect(crc32(odd)).toBe(zlibCrc32(odd));
+  });
 });
 
 describe('little-endian fields', () => {

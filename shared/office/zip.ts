@@ -78,7 +78,7 @@ export function readUint32LE(source: Uint8Array, offset: number): number {
 
 // ---------------------------------------------------------------------------
 // CRC-32 (reflected polynomial 0xEDB88320), slicing-by-16: the same results as the
-// byte-at-a-time table, sixteen bytes per step.
+// byte-at-a-time table, sixteen bytes per step, read as four little-endian 32-bit words.
 
 const CRC_TABLES: Int32Array[] = (() => {
   const tables: Int32Array[] = [];
@@ -121,31 +121,47 @@ type Tables16 = [
 // Module-level constants: V8 keeps the hot loop fast only when the tables are not re-read per call.
 const [T0, T1, T2, T3, T4, T5, T6, T7, T8, T9, Ta, Tb, Tc, Td, Te, Tf] = CRC_TABLES as Tables16;
 
+// Platforms that store numbers big-endian read the words with their bytes swapped: they take
+// the byte path throughout.
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+// Below this length the word view costs more than it saves.
+const WORDS_FROM = 64;
+
 export function crc32(data: Uint8Array): number {
   const B = data;
+  const n = B.length;
   let C = -1;
   let i = 0;
-  const fast = B.length - 15;
-  while (i < fast) {
-    C =
-      Tf[B[i++]! ^ (C & 255)]! ^
-      Te[B[i++]! ^ ((C >> 8) & 255)]! ^
-      Td[B[i++]! ^ ((C >> 16) & 255)]! ^
-      Tc[B[i++]! ^ (C >>> 24)]! ^
-      Tb[B[i++]!]! ^
-      Ta[B[i++]!]! ^
-      T9[B[i++]!]! ^
-      T8[B[i++]!]! ^
-      T7[B[i++]!]! ^
-      T6[B[i++]!]! ^
-      T5[B[i++]!]! ^
-      T4[B[i++]!]! ^
-      T3[B[i++]!]! ^
-      T2[B[i++]!]! ^
-      T1[B[i++]!]! ^
-      T0[B[i++]!]!;
+  if (LITTLE_ENDIAN && n >= WORDS_FROM) {
+    // Bytes up to the first 4-byte boundary of the underlying buffer, then 16 bytes per step.
+    while (((B.byteOffset + i) & 3) !== 0) C = (C >>> 8) ^ T0[(C ^ B[i++]!) & 0xff]!;
+    const words = ((n - i) >>> 4) << 2;
+    const W = new Int32Array(B.buffer, B.byteOffset + i, words);
+    for (let j = 0; j < words; j += 4) {
+      const a = W[j]! ^ C;
+      const b = W[j + 1]!;
+      const c = W[j + 2]!;
+      const d = W[j + 3]!;
+      C =
+        Tf[a & 255]! ^
+        Te[(a >>> 8) & 255]! ^
+        Td[(a >>> 16) & 255]! ^
+        Tc[a >>> 24]! ^
+        Tb[b & 255]! ^
+        Ta[(b >>> 8) & 255]! ^
+        T9[(b >>> 16) & 255]! ^
+        T8[b >>> 24]! ^
+        T7[c & 255]! ^
+        T6[(c >>> 8) & 255]! ^
+        T5[(c >>> 16) & 255]! ^
+        T4[c >>> 24]! ^
+        T3[d & 255]! ^
+        T2[(d >>> 8) & 255]! ^
+        T1[(d >>> 16) & 255]! ^
+        T0[d >>> 24]!;
+    }
+    i += words << 2;
   }
-  const n = B.length;
   while (i < n) C = (C >>> 8) ^ T0[(C ^ B[i++]!) & 0xff]!;
   return ~C >>> 0;
 }
