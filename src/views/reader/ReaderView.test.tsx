@@ -226,6 +226,133 @@ describe('EPUB chapters', () => {
   });
 });
 
+describe('canvas gestures', () => {
+  type Point = { x: number; y: number };
+  let clock = 0;
+  /** A responder event whose touch history moves the fingers from `from` to `to`. */
+  function touchEvent(from: Point[], to: Point[]) {
+    clock += 10;
+    const touchBank = to.map((p, i) => ({
+      touchActive: true,
+      startPageX: from[i]!.x,
+      startPageY: from[i]!.y,
+      startTimeStamp: clock,
+      currentPageX: p.x,
+      currentPageY: p.y,
+      currentTimeStamp: clock,
+      previousPageX: from[i]!.x,
+      previousPageY: from[i]!.y,
+      previousTimeStamp: clock - 10,
+    }));
+    return {
+      nativeEvent: {
+        touches: to.map((p) => ({ pageX: p.x, pageY: p.y })),
+        pageX: to[0]!.x,
+        locationX: to[0]!.x,
+      },
+      touchHistory: {
+        touchBank,
+        numberActiveTouches: to.length,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: clock,
+      },
+    };
+  }
+  /** Calls the canvas's responder handler, as the touch system would once it holds the gesture. */
+  function send(
+    name: 'onResponderGrant' | 'onResponderMove' | 'onResponderRelease',
+    event: ReturnType<typeof touchEvent>,
+  ) {
+    const handler = screen.getByTestId('page.canvas').props[name] as (e: unknown) => void;
+    act(() => handler(event));
+  }
+  function gesture(from: Point[], to: Point[]) {
+    send('onResponderGrant', touchEvent(from, from));
+    send('onResponderMove', touchEvent(from, to));
+    send('onResponderRelease', touchEvent(to, to));
+  }
+  const zoom = () => screen.getByTestId('page.zoom').props.children as string;
+  const tap = (x: number) => gesture([{ x, y: 400 }], [{ x: x + 3, y: 402 }]);
+
+  async function openAtPage(page: number) {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.manifests.set('manga/douze.cbz', 10);
+    server.catalogue = [comic({ currentPage: page })];
+    await render(<ReaderView />);
+    for (let i = 0; i < 200 && !screen.queryByTestId('reader.card.c1'); i++)
+      await act(() => new Promise((r) => setImmediate(r)));
+    fireEvent.press(screen.getByTestId('reader.card.c1'));
+    for (let i = 0; i < 200 && status() !== `Planche ${page} / 10 `; i++)
+      await act(() => new Promise((r) => setImmediate(r)));
+    expect(status()).toBe(`Planche ${page} / 10 `);
+  }
+
+  it('zooms by pinching within 50..300, and turns no page on release', async () => {
+    await openAtPage(5);
+    const start = [
+      { x: 300, y: 400 },
+      { x: 400, y: 400 },
+    ];
+    send('onResponderGrant', touchEvent(start, start));
+    send(
+      'onResponderMove',
+      touchEvent(start, [
+        { x: 250, y: 400 },
+        { x: 450, y: 400 },
+      ]),
+    );
+    expect(zoom()).toBe('200%');
+    send(
+      'onResponderMove',
+      touchEvent(start, [
+        { x: 100, y: 400 },
+        { x: 600, y: 400 },
+      ]),
+    );
+    expect(zoom()).toBe('300%');
+    send('onResponderRelease', touchEvent(start, start));
+    await act(() => jest.advanceTimersByTime(400));
+    expect(status()).toBe('Planche 5 / 10 ');
+    fireEvent.press(screen.getByTestId('page.zoomOut'));
+    expect(zoom()).toBe('285%');
+  });
+
+  it('turns back 350 ms after a tap in the left quarter, resets the zoom on a double tap, and hides the bars from the middle', async () => {
+    await openAtPage(5);
+    tap(40);
+    await act(() => jest.advanceTimersByTime(349));
+    expect(status()).toBe('Planche 5 / 10 ');
+    await act(() => jest.advanceTimersByTime(1));
+    expect(status()).toBe('Planche 4 / 10 ');
+    fireEvent.press(screen.getByTestId('page.zoomIn'));
+    await act(() => jest.advanceTimersByTime(400));
+    tap(700);
+    await act(() => jest.advanceTimersByTime(100));
+    tap(700);
+    await act(() => jest.advanceTimersByTime(400));
+    expect([status(), zoom()]).toEqual(['Planche 4 / 10 ', '100%']);
+    tap(375);
+    await act(() => jest.advanceTimersByTime(350));
+    expect(screen.queryByTestId('page.status')).toBeNull();
+    fireEvent.press(screen.getByTestId('page.menu'));
+    expect(status()).toBe('Planche 4 / 10 ');
+  });
+
+  it('turns pages by swiping, but not with a long drift nor above 115 %', async () => {
+    await openAtPage(5);
+    gesture([{ x: 400, y: 400 }], [{ x: 360, y: 410 }]);
+    expect(status()).toBe('Planche 6 / 10 ');
+    gesture([{ x: 400, y: 400 }], [{ x: 440, y: 390 }]);
+    expect(status()).toBe('Planche 5 / 10 ');
+    gesture([{ x: 400, y: 400 }], [{ x: 360, y: 480 }]);
+    expect(status()).toBe('Planche 5 / 10 ');
+    fireEvent.press(screen.getByTestId('page.zoomIn'));
+    fireEvent.press(screen.getByTestId('page.zoomIn'));
+    gesture([{ x: 400, y: 400 }], [{ x: 300, y: 400 }]);
+    expect(status()).toBe('Planche 5 / 10 ');
+  });
+});
+
 describe('zoom buttons', () => {
   it('step by 15 between 70 and 200', async () => {
     await openReader([comic({ totalPages: 3 })], 'c1');
