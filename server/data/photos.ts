@@ -22,6 +22,8 @@ export interface SamplePhoto {
   ownerUsername: string;
   /** Bytes of an uploaded photo; sample photos are drawn instead. */
   bytes?: Buffer;
+  /** The drawing a generated photo shares with others (its id otherwise). */
+  art?: string;
 }
 
 const DAY = 86_400_000;
@@ -85,11 +87,46 @@ const drawn = new Map<string, Buffer>();
 /** The image of a photo: its uploaded bytes, else a drawn landscape (thumbnails 160x120, full 640x480). */
 export function photoImage(photo: SamplePhoto, size: 'thumb' | 'full'): Buffer {
   if (photo.bytes) return photo.bytes;
-  const key = `${photo.id}:${size}`;
+  const seed = photo.art ?? photo.id;
+  const key = `${seed}:${size}`;
   let png = drawn.get(key);
   if (!png) {
-    png = size === 'thumb' ? landscapePng(photo.id, 160, 120) : landscapePng(photo.id, 640, 480);
+    png = size === 'thumb' ? landscapePng(seed, 160, 120) : landscapePng(seed, 640, 480);
     drawn.set(key, png);
   }
   return png;
+}
+
+/**
+ * A large library for the gallery's scrolling: `count` photos, a few a day going back from
+ * now, with tags, faces and favourites spread over them; 24 drawings shared by all.
+ */
+export function photoLibrary(count: number, now = Date.now()): SamplePhoto[] {
+  const places = ['plage', 'montagne', 'ville', 'forêt', 'lac', 'marché'];
+  const people = ['Camille', 'Luc', 'Inès', 'Noé'];
+  const photos: SamplePhoto[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = `lib-${String(i + 1).padStart(5, '0')}`;
+    const taken = new Date(now - Math.floor(i / 7) * DAY);
+    taken.setHours(20 - (i % 7) * 2, 5, 0, 0);
+    photos.push({
+      ...photoRecord({
+        id,
+        filename: `IMG_${String(90000 - i)}.png`,
+        folder: 'Camera',
+        dateTaken: taken.toISOString(),
+        sizeBytes: 1_500_000 + (i % 97) * 10_007,
+        width: 4032,
+        height: 3024,
+        ...(i % 3 === 0 ? { camera: 'Pixel 8' } : {}),
+        isFavorite: i % 11 === 0,
+        tags: [places[i % places.length]!],
+        faces: i % 5 === 0 ? [{ id: `lf-${i}`, name: people[i % people.length]!, box: { x: 0.3, y: 0.2, width: 0.2, height: 0.25 } }] : [],
+        albumIds: [],
+        ownerUsername: 'alice',
+      }),
+      art: `art-${i % 24}`,
+    });
+  }
+  return photos;
 }

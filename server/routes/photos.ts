@@ -5,7 +5,7 @@ import { photoImage, photoRecord, pngSize } from '../data/photos';
 import { binary, currentUser, decodeBase64, field, notFound, ok, param } from './common';
 
 /** Photo records without the server's stored bytes. */
-function wire({ bytes: _bytes, ...photo }: SampleState['photos'][number]) {
+function wire({ bytes: _bytes, art: _art, ...photo }: SampleState['photos'][number]) {
   return photo;
 }
 

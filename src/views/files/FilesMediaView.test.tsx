@@ -50,7 +50,7 @@ async function showFolder(category?: 'docs' | 'photos' | 'music' | 'downloads') 
   if (category) {
     fireEvent.press(screen.getByTestId(`files.category.${category}`));
     await waitFor(() => expect(listed()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByText('Chargement des éléments...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Chargement des éléments...') === null).toBe(true));
   }
   return view;
 }
@@ -350,7 +350,7 @@ describe('protected folders', () => {
     await showBrowser();
     await waitFor(() => expect(keypad()).toBeTruthy());
     fireEvent.press(screen.getByText('Annuler'));
-    await waitFor(() => expect(keypad()).toBeNull());
+    await waitFor(() => expect(keypad() === null).toBe(true));
     expect(screen.getByText('Ce dossier est verrouillé par le coffre-fort.')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('files.category.music'));
