@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiClient } from '../../services/MobileApiClient';
 import { colors } from '../../theme';
 import { DialogFrame, dialogStyles } from './DialogFrame';
-import { formatGameSize, platformOf, titleOf, type LibraryGame } from './libraryLists';
+import { formatGameSize, NO_PLATFORM, platformOf, titleOf, type LibraryGame } from './libraryLists';
 import { offlineGamingService } from '../../services/OfflineGamingService';
 
 export interface GameDetailsDialogProps {
@@ -60,7 +60,7 @@ function DetailsBody({
         {titleOf(game)}
       </Text>
       <Text style={styles.subtitle}>
-        {platformOf(game).toUpperCase()} • {game.releaseYear || 'Année inconnue'}
+        {(platformOf(game) || NO_PLATFORM).toUpperCase()} • {game.releaseYear || 'Année inconnue'}
       </Text>
       <View style={styles.body}>
         <View style={styles.coverFrame}>

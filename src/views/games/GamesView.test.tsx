@@ -151,6 +151,16 @@ describe('drawer', () => {
     expect(cardIds()).toEqual(['games.card.g-ether-2']);
   });
 
+  it('names the entry of games without a platform as their console group is named', async () => {
+    storeDownloaded([{ id: 'g-x', title: 'Sans console' }]);
+    pointClientAt(servers.replies.url);
+    await showGames();
+    await until(() => servers.replies.requests.some((r) => r.path === '/api/v1/games/library'));
+    openDrawer();
+    fireEvent.press(screen.getByText('OTHER (1)'));
+    expect(cardIds()).toEqual(['games.card.g-x']);
+  });
+
   it('opens the library settings 150 ms after the drawer closes', async () => {
     fakeTimers();
     await showGames();

@@ -6,8 +6,12 @@ export interface PlatformInfo {
   accentColor: string;
 }
 
-/** The platform's display name and accent colour; an unknown id shows in capitals, in cyan. */
-export function getPlatformInfo(platform: string): PlatformInfo {
+/**
+ * The platform's display name and accent colour; an unknown id shows in capitals, in cyan, and
+ * a missing one as its console group is named ("other").
+ */
+export function getPlatformInfo(id: string): PlatformInfo {
+  const platform = id || 'other';
   const row = (
     PLATFORMS_METADATA as Readonly<Record<string, { name: string; accentColor: string } | undefined>>
   )[platform];
