@@ -195,6 +195,12 @@ describe('games library in the browser', () => {
     await settings.getByText('Effacer le cache des ROMs (1)').waitFor();
     await settledShot(page, 'games-settings');
 
+    // The front-end's loader served by the sample server matches the shipped pin.
+    await settings.getByText('Télécharger les cores en local (Offline)').click();
+    await page.getByText("Cores d'émulation enregistrés en local ✓").waitFor();
+    await settings.getByText("Cores d'émulation stockés en local").waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('kelos_emulator_cores_cached')), 'true');
+
     await page.getByTestId('games.settings.mode.series').click();
     await page.getByTestId('games.content.series').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('kelos_games_view_mode')), 'series');

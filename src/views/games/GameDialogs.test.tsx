@@ -177,6 +177,18 @@ describe('details dialog', () => {
     expect(screen.queryByTestId('games.notice')).toBeNull();
   });
 
+  it('closes and opens the player from "▶ Lancer le jeu"', async () => {
+    await showGames();
+    await until(() => cardIds().length > 0);
+    fireEvent(screen.getByTestId('games.cover.g-astro-blocs'), 'longPress');
+    fireEvent.press(details().getByText('▶ Lancer le jeu'));
+    expect(screen.queryByTestId('games.details')).toBeNull();
+    await until(() => screen.queryByTestId('games.player'), 'the player');
+    expect(servers.sample.state.requests.some((r) => r.path === '/api/v1/games/saves/g-astro-blocs')).toBe(
+      true,
+    );
+  });
+
   it('closes and starts the download from "⬇ Télécharger pour jouer hors-ligne"', async () => {
     await showGames();
     await until(() => cardIds().length > 0);
@@ -377,5 +389,13 @@ describe('series dialog', () => {
     expect(dialog.getByText('2 titres • Regroupés par console')).toBeTruthy();
     expect(dialog.getByText('Sortie : 1983')).toBeTruthy();
     expect(dialog.getByText('2 jeux')).toBeTruthy();
+
+    // A cover opens the player over the series dialog; a long press opens the details.
+    fireEvent(screen.getByTestId('games.seriesDialog.cover.c'), 'longPress');
+    expect(details().getByText('Deux')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('games.details.close'));
+    fireEvent.press(screen.getByTestId('games.seriesDialog.cover.b'));
+    await until(() => screen.queryByTestId('games.player'), 'the player');
+    expect(screen.getByTestId('games.seriesDialog')).toBeTruthy();
   });
 });

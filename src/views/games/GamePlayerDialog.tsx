@@ -63,12 +63,22 @@ export function GamePlayerDialog({ player }: GamePlayerDialogProps) {
           </View>
           <View style={styles.lower}>
             <View style={styles.cloudBar}>
-              <Pressable style={[styles.cloudButton, styles.saveButton]} onPress={player.saveToCloud} testID="games.player.save" accessibilityRole="button">
+              <Pressable
+                style={[styles.cloudButton, styles.saveButton]}
+                onPress={player.saveToCloud}
+                testID="games.player.save"
+                accessibilityRole="button"
+              >
                 <Text style={styles.cloudText} numberOfLines={2}>
                   💾 Sauvegarder dans le Cloud
                 </Text>
               </Pressable>
-              <Pressable style={[styles.cloudButton, styles.loadButton]} onPress={() => void player.loadFromCloud()} testID="games.player.load" accessibilityRole="button">
+              <Pressable
+                style={[styles.cloudButton, styles.loadButton]}
+                onPress={() => void player.loadFromCloud()}
+                testID="games.player.load"
+                accessibilityRole="button"
+              >
                 <Text style={styles.cloudText} numberOfLines={2}>
                   🔄 Charger la sauvegarde
                 </Text>
@@ -195,9 +205,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hingeText: { color: colors.textMuted, fontSize: 10, letterSpacing: 3, fontWeight: '700' },
-  lower: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 14, paddingTop: 10, paddingBottom: 14 },
+  lower: {
+    flex: 1,
+    backgroundColor: colors.background,
+    paddingHorizontal: 14,
+    paddingTop: 10,
+    paddingBottom: 14,
+  },
   cloudBar: { flexDirection: 'row', gap: 10 },
-  cloudButton: { flex: 1, borderRadius: 12, paddingVertical: 9, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  cloudButton: {
+    flex: 1,
+    borderRadius: 12,
+    paddingVertical: 9,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
   saveButton: { backgroundColor: 'rgba(2, 132, 199, 0.25)', borderColor: 'rgba(56, 189, 248, 0.5)' },
   loadButton: { backgroundColor: 'rgba(16, 185, 129, 0.18)', borderColor: 'rgba(16, 185, 129, 0.5)' },
   cloudText: { color: colors.textPrimary, fontSize: 12, fontWeight: '700', textAlign: 'center' },

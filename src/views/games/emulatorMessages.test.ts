@@ -2,7 +2,12 @@ import type { GameItem } from '@kelos/contracts';
 import { diagnosticLogger } from '../../services/DiagnosticLogger';
 import { apiClient } from '../../services/MobileApiClient';
 import { nativeDouble } from '../../services/native/testing';
-import { handleEmulatorMessage, isPageSaveData, saveAddressOf, type EmulatorMessageContext } from './emulatorMessages';
+import {
+  handleEmulatorMessage,
+  isPageSaveData,
+  saveAddressOf,
+  type EmulatorMessageContext,
+} from './emulatorMessages';
 
 const GAME = { id: 'g1', title: 'Smoke NES', platform: 'nes' } as GameItem;
 
@@ -27,7 +32,8 @@ const lastLog = () => {
 
 beforeEach(() => {
   diagnosticLogger.clear();
-  for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  for (const level of ['log', 'warn', 'error'] as const)
+    jest.spyOn(console, level).mockImplementation(() => undefined);
   apiClient.setBaseUrl('http://127.0.0.1:9');
 });
 afterEach(() => jest.restoreAllMocks());
@@ -36,17 +42,62 @@ describe('messages of the game page', () => {
   it.each<[string, string, object, string[]]>([
     // The log masks what is left of a token parameter; its value is gone before that.
     ['text that is not JSON', 'hello token=abc', { level: 'DEBUG', message: 'hello token=***' }, []],
-    ['a log line', '{"type":"LOG","level":"WARN","message":"m","details":"d"}', { level: 'WARN', message: 'm', details: 'd' }, []],
-    ['a log line of an unknown level', '{"type":"LOG","level":"LOUD","message":"m"}', { level: 'INFO', message: 'm' }, []],
+    [
+      'a log line',
+      '{"type":"LOG","level":"WARN","message":"m","details":"d"}',
+      { level: 'WARN', message: 'm', details: 'd' },
+      [],
+    ],
+    [
+      'a log line of an unknown level',
+      '{"type":"LOG","level":"LOUD","message":"m"}',
+      { level: 'INFO', message: 'm' },
+      [],
+    ],
     ['a log line without a level', '{"type":"LOG","message":"m"}', { level: 'INFO', message: 'm' }, []],
-    ['the answer to a save load', '{"type":"LOG","level":"INFO","message":"ok","loadId":"load-3","loaded":true}', { level: 'INFO', message: 'ok' }, ['load load-3 true']],
-    ['a script error', '{"type":"JS_ERROR","message":"boom","lineno":3}', { level: 'ERROR', message: 'boom', details: '{"type":"JS_ERROR","message":"boom","lineno":3}' }, ['notice Erreur WASM: boom']],
-    ['a loader failure', '{"type":"LOADER_FAILED","message":"Impossible de charger loader.js depuis 127.0.0.1"}', { level: 'ERROR', message: 'Impossible de charger loader.js depuis 127.0.0.1' }, ['notice Erreur WASM: Impossible de charger loader.js depuis 127.0.0.1']],
-    ['a rejection, by its reason', '{"type":"JS_REJECTION","reason":"Failed to fetch"}', { level: 'ERROR', message: 'Failed to fetch' }, ['notice Erreur WASM: Failed to fetch']],
-    ['a web view error with nothing to say', '{"type":"WEBVIEW_ERROR"}', { level: 'ERROR', message: 'Erreur WASM' }, ['notice Erreur WASM: Erreur WASM']],
+    [
+      'the answer to a save load',
+      '{"type":"LOG","level":"INFO","message":"ok","loadId":"load-3","loaded":true}',
+      { level: 'INFO', message: 'ok' },
+      ['load load-3 true'],
+    ],
+    [
+      'a script error',
+      '{"type":"JS_ERROR","message":"boom","lineno":3}',
+      { level: 'ERROR', message: 'boom', details: '{"type":"JS_ERROR","message":"boom","lineno":3}' },
+      ['notice Erreur WASM: boom'],
+    ],
+    [
+      'a loader failure',
+      '{"type":"LOADER_FAILED","message":"Impossible de charger loader.js depuis 127.0.0.1"}',
+      { level: 'ERROR', message: 'Impossible de charger loader.js depuis 127.0.0.1' },
+      ['notice Erreur WASM: Impossible de charger loader.js depuis 127.0.0.1'],
+    ],
+    [
+      'a rejection, by its reason',
+      '{"type":"JS_REJECTION","reason":"Failed to fetch"}',
+      { level: 'ERROR', message: 'Failed to fetch' },
+      ['notice Erreur WASM: Failed to fetch'],
+    ],
+    [
+      'a web view error with nothing to say',
+      '{"type":"WEBVIEW_ERROR"}',
+      { level: 'ERROR', message: 'Erreur WASM' },
+      ['notice Erreur WASM: Erreur WASM'],
+    ],
     ['console output', '{"type":"CONSOLE","message":"c"}', { level: 'DEBUG', message: 'c' }, []],
-    ['the game started', '{"type":"READY","message":"WASM Core démarré avec succès"}', { level: 'INFO', message: 'Jeu "Smoke NES" démarré avec succès' }, []],
-    ['anything else', '{"type":"OTHER","url":"http://h/x?token=abc"}', { level: 'INFO', message: '{"type":"OTHER","url":"http://h/x?token=***"}' }, []],
+    [
+      'the game started',
+      '{"type":"READY","message":"WASM Core démarré avec succès"}',
+      { level: 'INFO', message: 'Jeu "Smoke NES" démarré avec succès' },
+      [],
+    ],
+    [
+      'anything else',
+      '{"type":"OTHER","url":"http://h/x?token=abc"}',
+      { level: 'INFO', message: '{"type":"OTHER","url":"http://h/x?token=***"}' },
+      [],
+    ],
   ])('%s', (_case, text, log, calls) => {
     const { ctx, calls: seen } = context();
     handleEmulatorMessage(text, ctx);
@@ -57,19 +108,35 @@ describe('messages of the game page', () => {
   it('stores a save only as the answer to a pending request, and only as a Base64 data URL', async () => {
     const { ctx, calls } = context(2);
     const saves = () => nativeDouble().state.items.get('kelos_game_save_g1');
-    handleEmulatorMessage(JSON.stringify({ type: 'SAVE_STATE_DATA', data: 'data:application/octet-stream;base64,QUJD', kind: 'state' }), ctx);
+    handleEmulatorMessage(
+      JSON.stringify({
+        type: 'SAVE_STATE_DATA',
+        data: 'data:application/octet-stream;base64,QUJD',
+        kind: 'state',
+      }),
+      ctx,
+    );
     await new Promise((r) => setTimeout(r, 50));
     expect(saves()).toBe('data:application/octet-stream;base64,QUJD');
     expect(nativeDouble().state.items.get('kelos_game_save_g1_kind')).toBe('state');
     expect(calls).toEqual(['stored false']);
 
-    handleEmulatorMessage(JSON.stringify({ type: 'SAVE_STATE_DATA', data: 'data:text/html;base64,PGI+' }), ctx);
+    handleEmulatorMessage(
+      JSON.stringify({ type: 'SAVE_STATE_DATA', data: 'data:text/html;base64,PGI+' }),
+      ctx,
+    );
     expect(calls).toEqual(['stored false', 'save failed']);
-    handleEmulatorMessage(JSON.stringify({ type: 'SAVE_STATE_DATA', data: 'data:application/octet-stream;base64,REVG' }), ctx);
+    handleEmulatorMessage(
+      JSON.stringify({ type: 'SAVE_STATE_DATA', data: 'data:application/octet-stream;base64,REVG' }),
+      ctx,
+    );
     await new Promise((r) => setTimeout(r, 50));
     expect(saves()).toBe('data:application/octet-stream;base64,QUJD');
     expect(calls).toEqual(['stored false', 'save failed']);
-    expect(lastLog()).toMatchObject({ level: 'DEBUG', message: 'Sauvegarde de la page ignorée : aucune demande en cours' });
+    expect(lastLog()).toMatchObject({
+      level: 'DEBUG',
+      message: 'Sauvegarde de la page ignorée : aucune demande en cours',
+    });
   });
 
   it('lets a save error end the pending request', () => {
@@ -77,7 +144,10 @@ describe('messages of the game page', () => {
     handleEmulatorMessage('{"type":"SAVE_STATE_ERROR","message":"Émulateur non initialisé"}', ctx);
     handleEmulatorMessage('{"type":"SAVE_STATE_ERROR","message":"again"}', ctx);
     expect(calls).toEqual(['save failed']);
-    expect(lastLog()).toMatchObject({ level: 'INFO', message: '{"type":"SAVE_STATE_ERROR","message":"again"}' });
+    expect(lastLog()).toMatchObject({
+      level: 'INFO',
+      message: '{"type":"SAVE_STATE_ERROR","message":"again"}',
+    });
   });
 
   it.each<[unknown, boolean]>([

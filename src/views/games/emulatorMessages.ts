@@ -8,7 +8,8 @@ import { diagnosticLogger, type DiagnosticLevel } from '../../services/Diagnosti
 import { DATA_URL_HEADER, offlineGamingService, type SaveKind } from '../../services/OfflineGamingService';
 import { scriptLiteral, stripTokenValues } from './emulatorPage';
 
-export type EmulatorButton = 'UP' | 'DOWN' | 'LEFT' | 'RIGHT' | 'A' | 'B' | 'X' | 'Y' | 'START' | 'SELECT' | 'L' | 'R';
+export type EmulatorButton =
+  'UP' | 'DOWN' | 'LEFT' | 'RIGHT' | 'A' | 'B' | 'X' | 'Y' | 'START' | 'SELECT' | 'L' | 'R';
 
 export type EmulatorPageMessage =
   | { type: 'LOG'; level: string; message: string; details?: string; loadId?: string; loaded?: boolean }
@@ -48,12 +49,18 @@ function text(value: unknown): string | undefined {
 }
 
 function log(level: DiagnosticLevel, message: string, details?: string): void {
-  diagnosticLogger.log('WASM', level, stripTokenValues(message), details === undefined ? undefined : stripTokenValues(details));
+  diagnosticLogger.log(
+    'WASM',
+    level,
+    stripTokenValues(message),
+    details === undefined ? undefined : stripTokenValues(details),
+  );
 }
 
 /** A data URL of the page's save: the header, then strict standard Base64, within the size cap. */
 export function isPageSaveData(value: unknown): value is string {
-  if (typeof value !== 'string' || !value.startsWith(DATA_URL_HEADER) || value.length > MAX_SAVE_DATA_CHARS) return false;
+  if (typeof value !== 'string' || !value.startsWith(DATA_URL_HEADER) || value.length > MAX_SAVE_DATA_CHARS)
+    return false;
   const body = value.slice(DATA_URL_HEADER.length);
   return body.length > 0 && body.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(body);
 }
@@ -74,7 +81,12 @@ export function handleEmulatorMessage(raw: string, ctx: EmulatorMessageContext):
   if (type === 'SAVE_STATE_DATA' && game) {
     const pending = ctx.takePendingSave();
     if (!pending || !isPageSaveData(message.data)) {
-      log('DEBUG', pending ? 'Sauvegarde de la page refusée : données invalides' : 'Sauvegarde de la page ignorée : aucune demande en cours');
+      log(
+        'DEBUG',
+        pending
+          ? 'Sauvegarde de la page refusée : données invalides'
+          : 'Sauvegarde de la page ignorée : aucune demande en cours',
+      );
       if (pending) ctx.onSaveFailed();
       return;
     }
@@ -91,8 +103,14 @@ export function handleEmulatorMessage(raw: string, ctx: EmulatorMessageContext):
     return;
   }
   if (type === 'LOG') {
-    const level = LEVELS.includes(message.level as DiagnosticLevel) ? (message.level as DiagnosticLevel) : 'INFO';
-    log(level, String(message.message ?? ''), typeof message.details === 'string' ? message.details : undefined);
+    const level = LEVELS.includes(message.level as DiagnosticLevel)
+      ? (message.level as DiagnosticLevel)
+      : 'INFO';
+    log(
+      level,
+      String(message.message ?? ''),
+      typeof message.details === 'string' ? message.details : undefined,
+    );
     if (typeof message.loadId === 'string') ctx.onLoadOutcome(message.loadId, message.loaded === true);
     return;
   }
@@ -118,7 +136,8 @@ export function keyScript(button: EmulatorButton, pressed: boolean): string {
   return `if (typeof kelosSimulateKey === 'function') kelosSimulateKey(${scriptLiteral(button)}, ${pressed});`;
 }
 
-export const SAVE_REQUEST_SCRIPT = "if (typeof kelosRequestSaveState === 'function') kelosRequestSaveState();";
+export const SAVE_REQUEST_SCRIPT =
+  "if (typeof kelosRequestSaveState === 'function') kelosRequestSaveState();";
 
 /**
  * The address of a save to load: a data URL or bare Base64 (given the data-URL header), or an
@@ -126,8 +145,10 @@ export const SAVE_REQUEST_SCRIPT = "if (typeof kelosRequestSaveState === 'functi
  */
 export function saveAddressOf(save: string, serverBase: string): string | null {
   const trimmed = save.trim();
-  if (/^https?:\/\//i.test(trimmed)) return serverBase && trimmed.startsWith(`${serverBase}/`) ? trimmed : null;
-  if (trimmed.startsWith('data:')) return /^data:[^,]*;base64,[A-Za-z0-9+/\s]*={0,2}$/.test(trimmed) ? trimmed : null;
+  if (/^https?:\/\//i.test(trimmed))
+    return serverBase && trimmed.startsWith(`${serverBase}/`) ? trimmed : null;
+  if (trimmed.startsWith('data:'))
+    return /^data:[^,]*;base64,[A-Za-z0-9+/\s]*={0,2}$/.test(trimmed) ? trimmed : null;
   const bare = trimmed.replace(/\s+/g, '');
   return bare !== '' && /^[A-Za-z0-9+/]*={0,2}$/.test(bare) ? DATA_URL_HEADER + bare : null;
 }
@@ -137,7 +158,12 @@ export function saveAddressOf(save: string, serverBase: string): string | null {
  * front-end's state loader, battery data into the game's save file; an unknown kind is taken
  * for a state when it has the size of one. The page answers with a "LOG" carrying `loadId`.
  */
-export function saveLoadScript(save: string, kind: SaveKind | null, loadId: string, serverBase: string): string {
+export function saveLoadScript(
+  save: string,
+  kind: SaveKind | null,
+  loadId: string,
+  serverBase: string,
+): string {
   const address = saveAddressOf(save, serverBase);
   const id = scriptLiteral(loadId);
   if (address === null) {

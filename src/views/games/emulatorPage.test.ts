@@ -105,7 +105,14 @@ function runPage(html: string) {
   const context = vm.createContext(window);
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
   vm.runInContext(scripts[0]!, context);
-  return { window, posted, dispatched, timers, loader, run: (code: string) => vm.runInContext(code, context) as unknown };
+  return {
+    window,
+    posted,
+    dispatched,
+    timers,
+    loader,
+    run: (code: string) => vm.runInContext(code, context) as unknown,
+  };
 }
 
 describe('the core a game runs on', () => {
@@ -124,14 +131,17 @@ describe('the core a game runs on', () => {
   });
 
   it('names only cores and systems the installed front-end has', () => {
-    const source = readFileSync(path.join(__dirname, '../../../node_modules/@emulatorjs/emulatorjs/data/src/emulator.js'), 'utf8');
+    const source = readFileSync(
+      path.join(__dirname, '../../../node_modules/@emulatorjs/emulatorjs/data/src/emulator.js'),
+      'utf8',
+    );
     const literal = /getCores\(\) \{\s*let rv = (\{[\s\S]*?\});/.exec(source)![1]!;
     expect(JSON.parse(literal)).toEqual(EMULATOR_SYSTEM_CORES);
   });
 
   it('shows an unsupported platform instead of loading the front-end', () => {
     const html = buildEmulatorPage(game({ platform: 'gamecube' }));
-    expect(html).toContain("Plateforme non prise en charge par l&#39;émulateur");
+    expect(html).toContain('Plateforme non prise en charge par l&#39;émulateur');
     expect(html).not.toContain('<script src=');
     expect(html).not.toContain('textContent=');
   });
@@ -143,8 +153,16 @@ describe('the page of a game', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a cache file', () => nativeDouble().state.cacheFiles.set('game_rom_g1.bin', 'AAAA'), 'file:///data/user/0/kelos.mobile/cache/game_rom_g1.bin'],
-    ['a stored data URL', () => items().set('kelos_game_rom_g1', 'data:application/octet-stream;base64,AAAA'), 'data:application/octet-stream;base64,AAAA'],
+    [
+      'a cache file',
+      () => nativeDouble().state.cacheFiles.set('game_rom_g1.bin', 'AAAA'),
+      'file:///data/user/0/kelos.mobile/cache/game_rom_g1.bin',
+    ],
+    [
+      'a stored data URL',
+      () => items().set('kelos_game_rom_g1', 'data:application/octet-stream;base64,AAAA'),
+      'data:application/octet-stream;base64,AAAA',
+    ],
     ['the server, with the token', () => undefined, `${BASE}/api/v1/games/rom/g1?token=tok-123`],
   ])('takes its ROM from %s and logs it without the token', (_case, arrange, rom) => {
     arrange();
@@ -153,7 +171,11 @@ describe('the page of a game', () => {
     expect(page.window.EJS_core).toBe('fceumm');
     expect(page.window.EJS_pathtodata).toBe(`${BASE}/ejs/data/`);
     const [entry] = diagnosticLogger.getLogs();
-    expect(entry).toMatchObject({ category: 'WASM', level: 'INFO', message: 'Préparation émulateur "Smoke NES" (fceumm)' });
+    expect(entry).toMatchObject({
+      category: 'WASM',
+      level: 'INFO',
+      message: 'Préparation émulateur "Smoke NES" (fceumm)',
+    });
     expect(entry!.details).toMatch(/^ROM: /);
     expect(entry!.details).not.toContain('tok-123');
   });
@@ -167,26 +189,45 @@ describe('the page of a game', () => {
   });
 
   it.each<[string, Partial<GameItem>, string | null, string, Record<string, unknown>]>([
-    ['a bare Base64 local save', {}, 'QUJD', 'Sauvegarde locale injectée (41 octets)', {
-      EJS_loadSaveURL: 'data:application/octet-stream;base64,QUJD',
-      EJS_gameSaveUrl: 'data:application/octet-stream;base64,QUJD',
-    }],
-    ['no local save but one on the server', { hasSave: true }, null, 'Sauvegardes cloud distantes configurées (.state & .srm)', {
-      EJS_loadStateURL: `${BASE}/api/v1/games/saves/g1?type=state&token=tok-123`,
-      EJS_loadSaveURL: `${BASE}/api/v1/games/saves/g1?type=srm&token=tok-123`,
-      EJS_gameSaveUrl: `${BASE}/api/v1/games/saves/g1?type=srm&token=tok-123`,
-    }],
+    [
+      'a bare Base64 local save',
+      {},
+      'QUJD',
+      'Sauvegarde locale injectée (41 octets)',
+      {
+        EJS_loadSaveURL: 'data:application/octet-stream;base64,QUJD',
+        EJS_gameSaveUrl: 'data:application/octet-stream;base64,QUJD',
+      },
+    ],
+    [
+      'no local save but one on the server',
+      { hasSave: true },
+      null,
+      'Sauvegardes cloud distantes configurées (.state & .srm)',
+      {
+        EJS_loadStateURL: `${BASE}/api/v1/games/saves/g1?type=state&token=tok-123`,
+        EJS_loadSaveURL: `${BASE}/api/v1/games/saves/g1?type=srm&token=tok-123`,
+        EJS_gameSaveUrl: `${BASE}/api/v1/games/saves/g1?type=srm&token=tok-123`,
+      },
+    ],
     ['no save anywhere', {}, null, 'Aucune sauvegarde antérieure pour ce jeu. Nouvelle partie.', {}],
   ])('chooses its save source: %s', (_case, extra, local, line, globals) => {
     if (local) items().set('kelos_game_save_g1', local);
     const page = runPage(buildEmulatorPage(game(extra)));
     expect(page.posted).toContainEqual({ type: 'LOG', level: 'INFO', message: line });
-    for (const name of ['EJS_loadStateURL', 'EJS_loadSaveURL', 'EJS_gameSaveUrl']) expect(page.window[name]).toBe(globals[name]);
+    for (const name of ['EJS_loadStateURL', 'EJS_loadSaveURL', 'EJS_gameSaveUrl'])
+      expect(page.window[name]).toBe(globals[name]);
     expect(page.window.EJS_initialSave).toBe(local);
   });
 
   it('escapes every value for where it stands, so no text ends the script or adds markup', () => {
-    const hostile = ['"\'\\', 'a\nb\r\nc', '</script><script>alert(1)</script>', '\u2028\u2029', '<b>"Q&A"</b>'];
+    const hostile = [
+      '"\'\\',
+      'a\nb\r\nc',
+      '</script><script>alert(1)</script>',
+      '\u2028\u2029',
+      '<b>"Q&A"</b>',
+    ];
     for (const value of hostile) {
       const literal = scriptLiteral(value);
       expect(literal).not.toMatch(/<\/?script/i);
@@ -216,14 +257,21 @@ describe('the loader element', () => {
     appConfig.emulatorLoaderIntegrity = `sha384-${createHash('sha384').update(`${LOADER} `).digest('base64')}`;
     const html = buildEmulatorPage(game());
     expect(html).not.toContain('__loaderRan');
-    expect(html).toContain(`<script src="${BASE}/ejs/data/loader.js" integrity="${appConfig.emulatorLoaderIntegrity}" crossorigin="anonymous" onerror="kelosLoaderFailed()"></script>`);
-    expect(diagnosticLogger.getLogs().some((e) => e.level === 'WARN' && e.message.includes('loader.js'))).toBe(true);
+    expect(html).toContain(
+      `<script src="${BASE}/ejs/data/loader.js" integrity="${appConfig.emulatorLoaderIntegrity}" crossorigin="anonymous" onerror="kelosLoaderFailed()"></script>`,
+    );
+    expect(
+      diagnosticLogger.getLogs().some((e) => e.level === 'WARN' && e.message.includes('loader.js')),
+    ).toBe(true);
   });
 
   it('reports a loader that cannot be loaded with the host of the data location', () => {
     const page = runPage(buildEmulatorPage(game()));
     page.run('kelosLoaderFailed()');
-    expect(page.posted).toContainEqual({ type: 'LOADER_FAILED', message: 'Impossible de charger loader.js depuis 127.0.0.1' });
+    expect(page.posted).toContainEqual({
+      type: 'LOADER_FAILED',
+      message: 'Impossible de charger loader.js depuis 127.0.0.1',
+    });
   });
 });
 
@@ -234,8 +282,20 @@ describe("the page's scripts", () => {
     page.run(keyScript('B', false));
     page.run("kelosSimulateKey('TURBO', true)");
     expect(page.dispatched).toEqual([
-      ...['window', 'document', 'canvas'].map((target) => ({ target, type: 'keydown', key: 'x', keyCode: 88, which: 88 })),
-      ...['window', 'document', 'canvas'].map((target) => ({ target, type: 'keyup', key: 'x', keyCode: 88, which: 88 })),
+      ...['window', 'document', 'canvas'].map((target) => ({
+        target,
+        type: 'keydown',
+        key: 'x',
+        keyCode: 88,
+        which: 88,
+      })),
+      ...['window', 'document', 'canvas'].map((target) => ({
+        target,
+        type: 'keyup',
+        key: 'x',
+        keyCode: 88,
+        which: 88,
+      })),
     ]);
   });
 
@@ -250,7 +310,11 @@ describe("the page's scripts", () => {
     expect(page.posted.slice(-3)).toEqual([
       { type: 'SAVE_STATE_ERROR', message: 'Émulateur non initialisé' },
       { type: 'SAVE_STATE_ERROR', message: 'Aucune donnée de snapshot retournée' },
-      { type: 'SAVE_STATE_DATA', data: `data:application/octet-stream;base64,${Buffer.from(state).toString('base64')}`, kind: 'state' },
+      {
+        type: 'SAVE_STATE_DATA',
+        data: `data:application/octet-stream;base64,${Buffer.from(state).toString('base64')}`,
+        kind: 'state',
+      },
     ]);
   });
 
@@ -275,10 +339,34 @@ describe("the page's scripts", () => {
   }
 
   it.each<[string, string | null, number, string[], string]>([
-    ['battery data goes into the save file at start', 'srm', 16, ['mkdir /data', 'mkdir /data/saves', 'writeFile /data/saves/game.srm 3', 'loadSaveFiles'], 'SRAM injectée directement dans Emscripten FS (3 octets)'],
-    ['a whole state waits for the load button', 'state', 16, [], "Sauvegarde d'état gardée pour « Charger la sauvegarde » (3 octets)"],
-    ['a save of unknown kind the size of a state is a state', null, 3, [], "Sauvegarde d'état gardée pour « Charger la sauvegarde » (3 octets)"],
-    ['a save of unknown kind of another size is battery data', null, 16, ['mkdir /data', 'mkdir /data/saves', 'writeFile /data/saves/game.srm 3', 'loadSaveFiles'], 'SRAM injectée directement dans Emscripten FS (3 octets)'],
+    [
+      'battery data goes into the save file at start',
+      'srm',
+      16,
+      ['mkdir /data', 'mkdir /data/saves', 'writeFile /data/saves/game.srm 3', 'loadSaveFiles'],
+      'SRAM injectée directement dans Emscripten FS (3 octets)',
+    ],
+    [
+      'a whole state waits for the load button',
+      'state',
+      16,
+      [],
+      "Sauvegarde d'état gardée pour « Charger la sauvegarde » (3 octets)",
+    ],
+    [
+      'a save of unknown kind the size of a state is a state',
+      null,
+      3,
+      [],
+      "Sauvegarde d'état gardée pour « Charger la sauvegarde » (3 octets)",
+    ],
+    [
+      'a save of unknown kind of another size is battery data',
+      null,
+      16,
+      ['mkdir /data', 'mkdir /data/saves', 'writeFile /data/saves/game.srm 3', 'loadSaveFiles'],
+      'SRAM injectée directement dans Emscripten FS (3 octets)',
+    ],
   ])('at start, %s', (_case, kind, stateSize, calls, line) => {
     items().set('kelos_game_save_g1', 'data:application/octet-stream;base64,QUJD');
     if (kind) items().set('kelos_game_save_g1_kind', kind);
@@ -294,7 +382,13 @@ describe("the page's scripts", () => {
 
   it.each<[string, string, 'state' | 'srm' | null, string[], boolean]>([
     ['a state through the state loader', 'QUJD', 'state', ['loadState 3'], true],
-    ['battery data into the save file', 'data:application/octet-stream;base64,QUJD', 'srm', ['mkdir /data', 'mkdir /data/saves', 'writeFile /data/saves/game.srm 3', 'loadSaveFiles'], true],
+    [
+      'battery data into the save file',
+      'data:application/octet-stream;base64,QUJD',
+      'srm',
+      ['mkdir /data', 'mkdir /data/saves', 'writeFile /data/saves/game.srm 3', 'loadSaveFiles'],
+      true,
+    ],
     ['an address off the server: refused', 'http://elsewhere.example/save', 'state', [], false],
     ['text that is not Base64: refused', '"); alert(1); ("', 'state', [], false],
   ])('loads a save: %s, and says how it went', (_case, save, kind, calls, loaded) => {
@@ -303,7 +397,12 @@ describe("the page's scripts", () => {
     page.window.EJS_emulator = fake.emulator;
     page.run(saveLoadScript(save, kind, 'load-1', BASE));
     expect(fake.calls).toEqual(calls);
-    expect(page.posted.at(-1)).toMatchObject({ type: 'LOG', level: loaded ? 'INFO' : 'WARN', loadId: 'load-1', loaded });
+    expect(page.posted.at(-1)).toMatchObject({
+      type: 'LOG',
+      level: loaded ? 'INFO' : 'WARN',
+      loadId: 'load-1',
+      loaded,
+    });
   });
 
   it('reports a load before the emulator exists as failed', () => {

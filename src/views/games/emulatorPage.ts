@@ -32,7 +32,9 @@ interface PlatformRow {
 }
 
 export function platformRowOf(platform: string | undefined): PlatformRow {
-  const row = platform ? (PLATFORMS_METADATA as Record<string, PlatformRow | undefined>)[platform] : undefined;
+  const row = platform
+    ? (PLATFORMS_METADATA as Record<string, PlatformRow | undefined>)[platform]
+    : undefined;
   if (row) return row;
   return { name: (platform ?? '').toUpperCase(), emulatorJsCore: platform || 'gba' };
 }
@@ -74,7 +76,12 @@ export function scriptLiteral(value: unknown): string {
 
 /** A text for the page's markup, with its five special characters as references. */
 export function markupText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
 }
 
 function hostOf(address: string): string {
@@ -90,7 +97,11 @@ function checkedLoaderText(): string | null {
   const text = getNativeItem(EMULATOR_LOADER_KEY);
   if (!text) return null;
   if (matchesIntegrity(utf8Bytes(text), appConfig.emulatorLoaderIntegrity)) return text;
-  diagnosticLogger.log('WASM', 'WARN', 'Copie locale de loader.js écartée : empreinte différente du pin, chargement réseau');
+  diagnosticLogger.log(
+    'WASM',
+    'WARN',
+    'Copie locale de loader.js écartée : empreinte différente du pin, chargement réseau',
+  );
   return null;
 }
 
@@ -99,7 +110,10 @@ export interface EmulatorPageOptions {
   romSource?: string;
 }
 
-export function buildEmulatorPage(game: GameItem | null | undefined, options: EmulatorPageOptions = {}): string {
+export function buildEmulatorPage(
+  game: GameItem | null | undefined,
+  options: EmulatorPageOptions = {},
+): string {
   if (!game) return '';
   const row = platformRowOf(game.platform);
   const core = coreOf(game);
@@ -109,9 +123,19 @@ export function buildEmulatorPage(game: GameItem | null | undefined, options: Em
   const dataUrl = appConfig.emulatorDataUrl;
 
   if (core) {
-    diagnosticLogger.log('WASM', 'INFO', `Préparation émulateur "${game.title}" (${core})`, `ROM: ${stripTokenValues(romSource.slice(0, 100))}`);
+    diagnosticLogger.log(
+      'WASM',
+      'INFO',
+      `Préparation émulateur "${game.title}" (${core})`,
+      `ROM: ${stripTokenValues(romSource.slice(0, 100))}`,
+    );
   } else {
-    diagnosticLogger.log('WASM', 'WARN', `${UNSUPPORTED_PLATFORM} : "${game.title}"`, `Plateforme : ${String(game.platform)}`);
+    diagnosticLogger.log(
+      'WASM',
+      'WARN',
+      `${UNSUPPORTED_PLATFORM} : "${game.title}"`,
+      `Plateforme : ${String(game.platform)}`,
+    );
   }
 
   const loaderText = core ? checkedLoaderText() : null;

@@ -25,7 +25,14 @@ export interface EmulatorPageParts {
   integrityAttr: string;
 }
 
-const ID_SELECTORS = ['ejs_control_bar', 'ejs_settings_modal', 'ejs_confirm_modal', 'ejs_menu_btn', 'ejs_nav_btn', 'ejs_hamburger'];
+const ID_SELECTORS = [
+  'ejs_control_bar',
+  'ejs_settings_modal',
+  'ejs_confirm_modal',
+  'ejs_menu_btn',
+  'ejs_nav_btn',
+  'ejs_hamburger',
+];
 const CLASS_SELECTORS = [
   'ejs_control_bar',
   'ejs-control-bar',
@@ -44,8 +51,29 @@ const CLASS_SELECTORS = [
   'ejs_hamburger',
   'ejs_virtualGamepad_open',
 ];
-const CLASS_CONTAINS = ['ejs_virtualGamepad', 'virtualGamepad', 'ejs_settings', 'ejs_menu', 'ejs_control', 'ejs_bar', 'ejs_modal', 'ejs_dialog', 'popup', 'dialog', 'menu_btn'];
-const ID_CONTAINS = ['ejs_virtualGamepad', 'virtualGamepad', 'modal', 'settings', 'popup', 'dialog', 'menu', 'menu_btn'];
+const CLASS_CONTAINS = [
+  'ejs_virtualGamepad',
+  'virtualGamepad',
+  'ejs_settings',
+  'ejs_menu',
+  'ejs_control',
+  'ejs_bar',
+  'ejs_modal',
+  'ejs_dialog',
+  'popup',
+  'dialog',
+  'menu_btn',
+];
+const ID_CONTAINS = [
+  'ejs_virtualGamepad',
+  'virtualGamepad',
+  'modal',
+  'settings',
+  'popup',
+  'dialog',
+  'menu',
+  'menu_btn',
+];
 
 /** The front-end's interface, the curtain aside. */
 export const INTERFACE_SELECTORS: readonly string[] = [
@@ -56,7 +84,13 @@ export const INTERFACE_SELECTORS: readonly string[] = [
 ];
 const CURTAIN = ['#ejs_curtain', '.ejs-curtain'];
 const INSIDE_OPENERS = ['#ejs_menu_btn *', '.ejs_menu_btn *', '.ejs_virtualGamepad_open *'];
-const HEAD_EXTRA = [...INSIDE_OPENERS, '#ejs_nav_btn *', '.ejs_nav_btn *', '[class*="ejs_virtualGamepad_open"]', '[id*="ejs_virtualGamepad_open"]'];
+const HEAD_EXTRA = [
+  ...INSIDE_OPENERS,
+  '#ejs_nav_btn *',
+  '.ejs_nav_btn *',
+  '[class*="ejs_virtualGamepad_open"]',
+  '[id*="ejs_virtualGamepad_open"]',
+];
 
 const HIDDEN =
   '{display:none!important;opacity:0!important;visibility:hidden!important;pointer-events:none!important;' +

@@ -9,7 +9,8 @@ import { uint8ArrayToBase64 } from '../../services/api/base64';
 import { DATA_URL_HEADER } from '../../services/OfflineGamingService';
 
 export async function frameRomSource(address: string, fallback: string): Promise<string> {
-  if (typeof location === 'undefined' || !address.startsWith(`${location.origin}${CACHE_FILES_PATH}`)) return address;
+  if (typeof location === 'undefined' || !address.startsWith(`${location.origin}${CACHE_FILES_PATH}`))
+    return address;
   try {
     const answer = await fetch(address);
     if (!answer.ok) return fallback;

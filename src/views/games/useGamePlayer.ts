@@ -138,7 +138,11 @@ export function useGamePlayer({ setLibraryNotice }: GamePlayerOptions): GamePlay
 
   const openGame = useCallback(async (game: GameItem) => {
     const seq = ++openSeq.current;
-    await withTimeout(offlineGamingService.syncCloudSaveState(game.id, game.saveUpdatedAt), OPEN_SYNC_TIMEOUT_MS, null);
+    await withTimeout(
+      offlineGamingService.syncCloudSaveState(game.id, game.saveUpdatedAt),
+      OPEN_SYNC_TIMEOUT_MS,
+      null,
+    );
     // The latest game tapped wins over a reconciliation that ends later.
     if (seq !== openSeq.current) return;
     setOpenedGame(game);
@@ -189,7 +193,9 @@ export function useGamePlayer({ setLibraryNotice }: GamePlayerOptions): GamePlay
       const loadId = `load-${++loadSeq.current}`;
       const sentAt = Date.now();
       const answer = new Promise<boolean>((resolve) => loads.current.set(loadId, resolve));
-      sendScript(saveLoadScript(save, offlineGamingService.getLocalSaveKind(game.id), loadId, apiClient.getBaseUrl()));
+      sendScript(
+        saveLoadScript(save, offlineGamingService.getLocalSaveKind(game.id), loadId, apiClient.getBaseUrl()),
+      );
       const loaded = await withTimeout(answer, LOAD_ANSWER_TIMEOUT_MS, false);
       loads.current.delete(loadId);
       const wait = Math.max(0, LOAD_NOTICE_DELAY_MS - (Date.now() - sentAt));
@@ -253,6 +259,20 @@ export function useGamePlayer({ setLibraryNotice }: GamePlayerOptions): GamePlay
       backAction: close,
       onMessage,
     }),
-    [openedGame, heldButton, notice, pageText, pageScript, openGame, pressPadButton, releasePadButton, saveToCloud, loadFromCloud, closeGame, close, onMessage],
+    [
+      openedGame,
+      heldButton,
+      notice,
+      pageText,
+      pageScript,
+      openGame,
+      pressPadButton,
+      releasePadButton,
+      saveToCloud,
+      loadFromCloud,
+      closeGame,
+      close,
+      onMessage,
+    ],
   );
 }
