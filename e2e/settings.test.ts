@@ -85,8 +85,13 @@ describe('settings screen in the browser', () => {
     await context.close();
   });
 
-  it('sets a PIN that locks the app on return, and switches biometrics on only after a recognised prompt', async () => {
-    const { page, context, blocked } = await openSignedIn(suite, { tab: 'settings' });
+  it('sets a PIN that locks the app on return and opens the vault; biometrics go on only after a recognised prompt', async () => {
+    const { page, context, blocked } = await openSignedIn(suite, { user: 'alice', tab: 'settings' });
+    // No PIN and no sensor: the vault cannot be opened, so it does not turn on.
+    await page.getByTestId('settings.vault.switch').click();
+    await alertThenOk(page, "Définissez d'abord un code PIN");
+    assert.equal(await switchValue(page, 'settings.vault.switch'), false);
+
     await page.getByTestId('settings.pin.switch').click();
     await page.getByText('Choisissez un code PIN').waitFor();
     await typeKeys(page, 'pinSetup', '12');
@@ -130,6 +135,22 @@ describe('settings screen in the browser', () => {
     await typeKeys(page, 'lock', '1234');
     await page.getByTestId('lock.screen').waitFor({ state: 'detached' });
     await page.getByTestId('view.settings').waitFor();
+
+    // The vault protects /Documents: the file browser asks for the PIN before listing "Mes Documents"
+    // (with no sensor; one that answers would be asked first).
+    await page.evaluate(() => {
+      delete (globalThis as { __kelosBiometricTestSwitch?: unknown }).__kelosBiometricTestSwitch;
+    });
+    await page.getByTestId('settings.vault.switch').click();
+    assert.match((await storedItem(page, 'kelos_mobile_biometric_vault')) ?? '', /"folderPath":"\/Documents","name":"Documents Personnels"/);
+    const listings = () => suite.server.state.requests.filter((r) => r.path === '/api/v1/files').length;
+    const before = listings();
+    await gotoTab(page, 'files');
+    await page.getByText('Dossier protégé. Entrez votre code PIN.').waitFor();
+    assert.equal(listings(), before, 'nothing listed before the PIN');
+    await typeKeys(page, 'lock', '1234');
+    await page.getByTestId('files.row.0').waitFor();
+    assert.ok(listings() > before);
     assert.deepEqual(blocked, []);
     await context.close();
   });
