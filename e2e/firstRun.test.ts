@@ -14,11 +14,14 @@ import { openSignedIn } from './session';
 
 const ROOT = path.resolve(__dirname, '..');
 const README_SHOTS = path.join(ROOT, 'docs', 'screenshots');
+const FOR_README = process.env.KELOS_README_SCREENSHOTS === '1';
+// The README's pictures are taken at twice the pixel density, for sharp text on any screen.
+const PAGE_OPTIONS = FOR_README ? { deviceScaleFactor: 2 } : {};
 
 /** Saves the test screenshot and, when asked for, the README's copy of it. */
 async function picture(page: Page, name: string): Promise<void> {
   const file = await saveScreenshot(page, `first-run-${name}`);
-  if (process.env.KELOS_README_SCREENSHOTS !== '1') return;
+  if (!FOR_README) return;
   mkdirSync(README_SHOTS, { recursive: true });
   copyFileSync(file, path.join(README_SHOTS, `${name}.png`));
 }
@@ -57,7 +60,7 @@ describe('first visit', () => {
   const suite = useSampleServerAndBrowser();
 
   it('loads the sign-in page without a failed request, with the app logo as the page icon', async () => {
-    const { page, context, blocked } = await newGuardedPage(suite.browser);
+    const { page, context, blocked } = await newGuardedPage(suite.browser, PAGE_OPTIONS);
     const failed: string[] = [];
     page.on('requestfailed', (request) => failed.push(`${request.url()}: ${request.failure()?.errorText}`));
     page.on('response', (response) => {
@@ -83,7 +86,10 @@ describe('first visit', () => {
   });
 
   it('shows the dashboard once signed in', async () => {
-    const { page, context, blocked } = await openSignedIn(suite, { user: 'admin' });
+    const { page, context, blocked } = await openSignedIn(suite, {
+      user: 'admin',
+      contextOptions: PAGE_OPTIONS,
+    });
     // The live metrics are in; the quick actions' pictures fade in just after.
     await page.getByTestId('gauge.cpu').waitFor({ timeout: 10_000 });
     await settled(page);
