@@ -61,10 +61,11 @@ export function GamesView() {
       viewMode === 'series' ? seriesBackgroundsOf(library.seriesGroups, library.seriesBackgrounds) : null,
     [viewMode, library.seriesGroups, library.seriesBackgrounds],
   );
+  const { openSeries } = dialogs;
   const onOpenSeries = useCallback(
     (group: GameGroup, background: string | null) =>
-      dialogs.openSeries({ name: group.name, games: [...group.games], background }),
-    [dialogs],
+      openSeries({ name: group.name, games: [...group.games], background }),
+    [openSeries],
   );
 
   const cardProps = useCallback(
