@@ -387,10 +387,10 @@ const styles = StyleSheet.create({
   },
   spineTitle: {
     color: '#ffffff',
-    fontSize: 10.5,
+    fontSize: 9.5,
     fontWeight: '800',
     textAlign: 'center',
-    paddingHorizontal: 3,
+    paddingHorizontal: 2,
   },
   spineFoot: { position: 'absolute', bottom: 8, alignItems: 'center', gap: 4 },
   spineYear: { color: colors.textSecondary, fontSize: 10, fontWeight: '600' },
