@@ -1,7 +1,7 @@
 import React from 'react';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { startReplyServer, type ReplyServer } from '../../../server/replyServer';
 import { apiClient } from '../../services/MobileApiClient';
 import { realmStore } from '../../services/RealmLocalStore';
@@ -28,6 +28,25 @@ const activities = [
   { id: 'a2', type: 'docker', title: 'Conteneur relancé', description: '', timestamp: NOW - 3_600_000, level: 'info' },
   { id: 'a3', type: 'storage', title: 'Pool vérifié', description: 'tank', timestamp: NOW - 86_400_000, level: 'info' },
 ];
+
+// Taken before any test fakes the timers: waiting on the real clock lets the servers answer,
+// however loaded the machine, without moving the screen's fake time.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Retries the assertion every 10 ms of real time, up to 5 s. */
+async function eventually(assertion: () => void, timeoutMs = 5000): Promise<void> {
+  for (let waited = 0; ; waited += 10) {
+    try {
+      assertion();
+      return;
+    } catch (err) {
+      if (waited >= timeoutMs) throw err;
+    }
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 10));
+    });
+  }
+}
 
 let replies: ReplyServer;
 beforeAll(async () => {
@@ -70,7 +89,7 @@ describe('an administrator', () => {
     script();
     signIn();
     await render(<DashboardView />);
-    await waitFor(() => expect(screen.getByText('1 Pool Détecté')).toBeTruthy());
+    await eventually(() => expect(screen.getByText('1 Pool Détecté')).toBeTruthy());
     for (const text of [
       'Bonjour, camille',
       'ADMINISTRATEUR',
@@ -97,7 +116,7 @@ describe('an administrator', () => {
     script();
     signIn();
     await render(<DashboardView />);
-    await waitFor(() => expect(apiPaths()).toHaveLength(4));
+    await eventually(() => expect(apiPaths()).toHaveLength(4));
     expect(apiPaths().slice(0, 2).sort()).toEqual(['/api/v1/mobile/summary', '/api/v1/system/activities']);
     expect(apiPaths().slice(2)).toEqual(['/api/v1/cloud/config', '/api/v1/storage/status']);
     expect(replies.requests.find((r) => r.path === '/api/v1/system/activities')?.query).toBe('?limit=6');
@@ -108,7 +127,7 @@ describe('an administrator', () => {
     signIn();
     realmStore.setMetrics({ ...metrics, cpu: { ...metrics.cpu, loadPercentage: 77 } });
     await render(<DashboardView />);
-    await waitFor(() => expect(apiPaths()).toHaveLength(2));
+    await eventually(() => expect(apiPaths()).toHaveLength(2));
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(apiPaths()).toHaveLength(2);
     expect(screen.getByText('12.3%')).toBeTruthy(); // the summary's metrics were cached before the failure
@@ -120,12 +139,12 @@ describe('an administrator', () => {
     script({ pools: 2 });
     signIn();
     await render(<DashboardView />);
-    await waitFor(() => expect(screen.getByText('2 Pools Détectés')).toBeTruthy());
+    await eventually(() => expect(screen.getByText('2 Pools Détectés')).toBeTruthy());
     replies.on('GET', '/api/v1/cloud/config', { status: 500, body: { error: { message: 'panne' } } });
     replies.on('GET', '/api/v1/storage/status', { status: 500, body: { error: { message: 'panne' } } });
     replies.requests.length = 0;
     await act(() => jest.advanceTimersByTimeAsync(5000));
-    await waitFor(() => expect(apiPaths()).toContain('/api/v1/storage/status'));
+    await eventually(() => expect(apiPaths()).toContain('/api/v1/storage/status'));
     expect(screen.getByText('Non Activé')).toBeTruthy();
     expect(screen.getByText('2 Pools Détectés')).toBeTruthy();
   });
@@ -138,7 +157,7 @@ describe('an administrator', () => {
     const summaries = () => count('/api/v1/mobile/summary');
     // A run ends with its storage request; the next timed run starts only after it.
     const runEnded = async (n: number) => {
-      await waitFor(() => expect(count('/api/v1/storage/status')).toBe(n));
+      await eventually(() => expect(count('/api/v1/storage/status')).toBe(n));
       await act(() => jest.advanceTimersByTimeAsync(20));
     };
     await runEnded(1);
@@ -170,7 +189,7 @@ describe('an administrator', () => {
     try {
       signIn({}, url);
       const view = await render(<DashboardView />);
-      await waitFor(() => expect(held.length).toBe(1));
+      await eventually(() => expect(held.length).toBe(1));
       for (let i = 0; i < 4; i++) await act(() => jest.advanceTimersByTimeAsync(5000));
       await act(() => jest.advanceTimersByTimeAsync(50));
       // The first run and the first timed run; the three timed runs after it were skipped.
@@ -192,7 +211,7 @@ describe('the role rule', () => {
     script();
     signIn({ ...extra, username: undefined });
     await render(<DashboardView />);
-    await waitFor(() => expect(apiPaths()).toContain('/api/v1/cloud/config'));
+    await eventually(() => expect(apiPaths()).toContain('/api/v1/cloud/config'));
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(screen.getByText('Bonjour, Utilisateur')).toBeTruthy();
     expect(screen.getByText('UTILISATEUR')).toBeTruthy();
@@ -212,7 +231,7 @@ describe('the role rule', () => {
     expect(screen.getByText('-- MB/s')).toBeTruthy();
     expect(screen.getByText('En attente de connexion...')).toBeTruthy();
     expect(screen.getByText('Aucune activité récente enregistrée.')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('Non Activé')).toBeTruthy());
+    await eventually(() => expect(screen.getByText('Non Activé')).toBeTruthy());
   });
 });
 
@@ -224,7 +243,7 @@ describe('quick actions', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
     fireEvent.press(screen.getByTestId('dashboard.sync'));
     expect(screen.getByText('Synchro...')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('Synchronisé !')).toBeTruthy());
+    await eventually(() => expect(screen.getByText('Synchronisé !')).toBeTruthy());
     await act(() => jest.advanceTimersByTimeAsync(2999));
     expect(screen.getByText('Synchronisé !')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1));
@@ -232,7 +251,7 @@ describe('quick actions', () => {
 
     replies.on('GET', '/api/v1/mobile/summary', { status: 503, body: { error: { message: 'arrêt' } } });
     fireEvent.press(screen.getByTestId('dashboard.sync'));
-    await waitFor(() => expect(screen.getByText('Erreur')).toBeTruthy());
+    await eventually(() => expect(screen.getByText('Erreur')).toBeTruthy());
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(screen.getByText('1-Tap Sync')).toBeTruthy();
   });
@@ -252,7 +271,7 @@ describe('quick actions', () => {
     );
     expect(screen.getByText('LAN Direct')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dashboard.network'));
-    await waitFor(() => expect(screen.getByTestId('alert.dialog')).toBeTruthy());
+    await eventually(() => expect(screen.getByTestId('alert.dialog')).toBeTruthy());
     expect(screen.getByTestId('alert.title').props.children).toBe('Profil Réseau');
     expect(screen.getByTestId('alert.message').props.children).toBe(message);
     fireEvent.press(screen.getByText('OK'));
