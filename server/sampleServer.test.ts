@@ -151,6 +151,12 @@ describe('server rules', () => {
     expect(server.state.files.get('/users/admin/Documents/x.txt')).toBeUndefined();
   });
 
+  it.each(['a/b.txt', '../b.txt', '..', 'notes..txt', ' '])('refuses to upload a file named %p', async (filename) => {
+    const { token } = issueSession(server, 'alice');
+    const up = await call('/api/v1/files/upload', { token, method: 'POST', body: { targetPath: '/Documents', filename, contentBase64: 'QUJD' } });
+    expect(up.status).toBe(400);
+  });
+
   it('serves a byte range of a file for streaming', async () => {
     const { token } = issueSession(server, 'alice');
     const path = encodeURIComponent('/Musics/carillon.wav');

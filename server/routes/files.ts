@@ -40,7 +40,8 @@ export function registerFileRoutes(router: Router, state: SampleState): void {
 
   router.add('POST', '/api/v1/files/upload', (ctx) => {
     const filename = field(ctx.body, 'filename');
-    if (!isPlainName(filename)) throw new HttpError(400, 'Nom de fichier invalide', 'VALIDATION_ERROR');
+    // No parent step anywhere in a name, not even inside one.
+    if (!isPlainName(filename) || filename.includes('..')) throw new HttpError(400, 'Nom de fichier invalide', 'VALIDATION_ERROR');
     const dir = resolve(state, ctx, field(ctx.body, 'targetPath'));
     const data = decodeBase64(field(ctx.body, 'contentBase64'));
     if (!data) throw new HttpError(400, 'Contenu Base64 invalide', 'VALIDATION_ERROR');

@@ -84,6 +84,11 @@ describe('browsing', () => {
     expect(row(1).getByText(`${(size / 1024).toFixed(1)} Ko`)).toBeTruthy();
     expect(screen.getByTestId('files.category.docs').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('files.category.music').props.accessibilityState.selected).toBe(false);
+
+    // Pull-to-refresh lists the same folder again.
+    await act(async () => screen.getByTestId('files.scroll').props.refreshControl.props.onRefresh());
+    expect(listed()).toEqual(['/users/alice/Documents', '/users/alice/Documents']);
+    await waitFor(() => expect(screen.getByTestId('files.scroll').props.refreshControl.props.refreshing).toBe(false));
   });
 
   it('browses users/admin/Documents for a profile without a user name', async () => {
@@ -299,9 +304,20 @@ describe('action sheet', () => {
     server.state.files.write('/users/alice/Documents/budget-2026.csv', Buffer.from('poste;prévu;réel\n'));
   });
 
-  it('sends no request for a name that cannot be put in an address', async () => {
+  it('sends no request for a name that cannot be put in an address, and neither preview nor player breaks', async () => {
     server.state.files.write('/users/alice/Documents/bad\uD800.txt', Buffer.from('x'));
+    server.state.files.write('/users/alice/Documents/bad\uD800.png', Buffer.from('x'));
+    server.state.files.write('/users/alice/Documents/bad\uD800.wav', Buffer.from('x'));
     try {
+      await showFolder();
+      pressRow('bad\uD800.png');
+      expect(screen.getByTestId('files.preview')).toBeTruthy();
+      expect(screen.queryByTestId('files.preview.image')).toBeNull();
+      fireEvent.press(screen.getByText('✕ Fermer'));
+      pressRow('bad\uD800.wav');
+      expect(screen.getByTestId('files.audio.title').props.children).toBe('bad\uD800');
+      expect(audio.calls).toEqual([]);
+      screen.unmount();
       await openSheet('bad\uD800.txt');
       const before = server.state.requests.length;
       fireEvent.press(screen.getByText('📥 Télécharger sur le mobile'));
@@ -311,7 +327,7 @@ describe('action sheet', () => {
       await advance(2000);
       expect(toastText()).toBeNull();
     } finally {
-      server.state.files.remove('/users/alice/Documents/bad\uD800.txt');
+      for (const ext of ['txt', 'png', 'wav']) server.state.files.remove(`/users/alice/Documents/bad\uD800.${ext}`);
     }
   });
 });

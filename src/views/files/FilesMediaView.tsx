@@ -11,12 +11,11 @@ import {
   View,
 } from 'react-native';
 import { GlassCard } from '../../components/GlassCard';
-import { apiClient } from '../../services/MobileApiClient';
 import { colors } from '../../theme';
 import { AudioCard } from './AudioCard';
 import { breadcrumb, fileAddress, fileKind, fileMetaText, KIND_LOOK, startPath, type BrowserFileItem } from './fileRules';
 import { UploadComposer } from './UploadComposer';
-import { TEXT_VAULT_IMPOSSIBLE, useFilesBrowser, type FilesBrowser } from './useFilesBrowser';
+import { downloadUrlOf, TEXT_VAULT_IMPOSSIBLE, useFilesBrowser, type FilesBrowser } from './useFilesBrowser';
 import { useUploadComposer } from './useUploadComposer';
 import { useVaultKeypad } from './useVaultKeypad';
 
@@ -178,6 +177,7 @@ function ImagePreview({ browser }: { browser: FilesBrowser }) {
   const item = browser.previewItem;
   const [failed, setFailed] = React.useState(false);
   React.useEffect(() => setFailed(false), [item]);
+  const uri = item ? downloadUrlOf(fileAddress(item, browser.currentPath)) : null;
   return (
     <Modal visible={item !== null} animationType="fade" transparent onRequestClose={browser.closePreview}>
       <View style={styles.previewBackdrop} testID="files.preview">
@@ -190,9 +190,9 @@ function ImagePreview({ browser }: { browser: FilesBrowser }) {
           </Pressable>
         </View>
         <View style={styles.previewBody}>
-          {item && !failed ? (
+          {uri !== null && !failed ? (
             <Image
-              source={{ uri: apiClient.getFileDownloadUrl(fileAddress(item, browser.currentPath)) }}
+              source={{ uri }}
               resizeMode="contain"
               onError={() => setFailed(true)}
               style={styles.previewImage}

@@ -48,6 +48,15 @@ function activeUser(): string {
   }
 }
 
+/** The download address of a server path, or null when the path cannot be put in an address. */
+export function downloadUrlOf(address: string): string | null {
+  try {
+    return apiClient.getFileDownloadUrl(address);
+  } catch {
+    return null;
+  }
+}
+
 async function copyText(text: string): Promise<boolean> {
   try {
     const mod = getKelosNativeStorage();
@@ -216,7 +225,9 @@ export function useFilesBrowser(gate: UnlockGate, cancelKeypad: () => void) {
     setProgress(0);
     setElapsed(0);
     setDuration(0);
-    mobileAudioService.play(apiClient.getFileDownloadUrl(address));
+    // A path that cannot be put in an address plays nothing; the card stays, as for any stream that fails.
+    const url = downloadUrlOf(address);
+    if (url !== null) mobileAudioService.play(url);
   }, []);
 
   const handleFilePress = useCallback(
@@ -284,10 +295,8 @@ export function useFilesBrowser(gate: UnlockGate, cancelKeypad: () => void) {
         void unlockAndThen(address, () => void downloadToMobile(item));
         return;
       }
-      let url: string;
-      try {
-        url = apiClient.getFileDownloadUrl(address);
-      } catch {
+      const url = downloadUrlOf(address);
+      if (url === null) {
         flashToast(TEXT_DOWNLOAD_ERROR, ERROR_TOAST_MS);
         return;
       }

@@ -1,4 +1,5 @@
 import React from 'react';
+import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { SampleServer } from '../../../server/sampleServer';
 import { samplePhotos } from '../../../server/data/photos';
@@ -42,6 +43,11 @@ describe('gallery', () => {
     const thumb = screen.getByTestId('photos.tile.ph-0001.image').props.source;
     expect(thumb.uri).toBe(`${server.url}/api/v1/media/photos/ph-0001/thumb?token=${encodeURIComponent(apiClient.getToken()!)}`);
     expect(thumb.headers).toEqual({ Authorization: `Bearer ${apiClient.getToken()}` });
+
+    // Pull-to-refresh takes what the server has now.
+    server.state.photos = server.state.photos.slice(0, 3);
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onRefresh());
+    await waitFor(() => expect(count()).toBe('3 clichés'));
   });
 
   it('narrows by search and mode from the drawer', async () => {
