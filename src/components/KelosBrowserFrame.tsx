@@ -4,8 +4,10 @@ import { frameDocument, isBridgeMessage, newChannelId, type InjectMessage } from
 
 export interface KelosBrowserFrameProps {
   html: string;
-  /** The page's own address; such a page gets an opaque origin (see below). */
+  /** The page's own address, for its relative links. */
   baseUrl?: string;
+  /** Runs the page with an opaque origin (see below). */
+  isolated?: boolean;
   injectedJavaScript?: string;
   onMessage?: (event: { nativeEvent: { data: string } }) => void;
   containerStyle: StyleProp<ViewStyle>;
@@ -25,21 +27,28 @@ function appOrigin(): string {
 }
 
 const SHARED_ORIGIN_FEATURES = 'autoplay; camera; microphone; fullscreen';
-const OPAQUE_ORIGIN_FEATURES = 'autoplay *; camera *; microphone *; fullscreen *; gamepad *; screen-wake-lock *';
+const OPAQUE_ORIGIN_FEATURES =
+  'autoplay *; camera *; microphone *; fullscreen *; gamepad *; screen-wake-lock *';
 
 /**
  * The browser build's web view: the page in an inline frame, connected both ways. Texts
  * posted by the page reach `onMessage` in order, and only from this frame's window; each new
  * `injectedJavaScript` value runs once in the loaded page, in the order set.
  *
- * A frame cannot take the origin of a page's own address (`baseUrl`), and the app's origin
- * would hand it the app's storage (tokens, PIN): such a page runs sandboxed, with an opaque
- * origin, scripts only. Should it navigate away, it gets no more scripts.
+ * An `isolated` page (one that loads outside code) must not share the app's origin, which
+ * would hand it the app's storage (tokens, PIN): it runs sandboxed, with an opaque origin,
+ * scripts only. Should it navigate away, it gets no more scripts.
  */
-export function KelosBrowserFrame({ html, baseUrl, injectedJavaScript, onMessage, containerStyle }: KelosBrowserFrameProps) {
+export function KelosBrowserFrame({
+  html,
+  baseUrl,
+  isolated = false,
+  injectedJavaScript,
+  onMessage,
+  containerStyle,
+}: KelosBrowserFrameProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const channel = useMemo(newChannelId, []);
-  const isolated = Boolean(baseUrl);
   const srcDoc = useMemo(() => frameDocument(html, channel, appOrigin(), baseUrl), [html, channel, baseUrl]);
   const loads = useRef(0);
   const onMessageRef = useRef(onMessage);

@@ -15,6 +15,12 @@ export interface KelosNativeWebViewProps {
   /** A script to run once in the loaded page; see `usePageScript` for sending equal scripts. */
   injectedJavaScript?: string;
   onMessage?: (event: KelosNativeWebViewMessageEvent) => void;
+  /**
+   * For pages that load outside code (the emulator front-end): in the browser build the page
+   * runs with an opaque origin, so it cannot reach the app's storage (tokens, PIN). The app's
+   * own pages (scanners) keep the camera and need not be isolated.
+   */
+  isolated?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Shown only where neither the native view nor a browser frame can be. */
   children?: React.ReactNode;
@@ -33,13 +39,14 @@ function hasBrowserWindow(): boolean {
  */
 export function KelosNativeWebView(props: KelosNativeWebViewProps) {
   if (NativeWebView) return <NativeWebView {...props} />;
-  const { html, baseUrl, injectedJavaScript, onMessage, style, children } = props;
+  const { html, baseUrl, injectedJavaScript, onMessage, isolated, style, children } = props;
   const containerStyle = [styles.container, style];
   if (html && hasBrowserWindow()) {
     return (
       <KelosBrowserFrame
         html={html}
         baseUrl={baseUrl}
+        isolated={isolated}
         injectedJavaScript={injectedJavaScript}
         onMessage={onMessage}
         containerStyle={containerStyle}

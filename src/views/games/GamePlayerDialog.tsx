@@ -30,6 +30,7 @@ export function GamePlayerDialog({ player }: GamePlayerDialogProps) {
                 <KelosNativeWebView
                   html={player.pageText}
                   baseUrl={player.baseUrl}
+                  isolated
                   injectedJavaScript={player.pageScript}
                   onMessage={player.onMessage}
                   style={styles.webView}
