@@ -191,6 +191,7 @@ describe('reader tab in the browser', () => {
         .getByText(/\(\d+\/300\)\.\.\.$/)
         .first()
         .waitFor();
+      await saveScreenshot(page, 'reader-download-toast');
       await toast
         .getByText('"L’Intégrale des Phares" partiellement téléchargé (300/450 pages)')
         .waitFor({ timeout: 60_000 });
@@ -212,11 +213,15 @@ describe('reader tab in the browser', () => {
         .getByText('3 tome(s) de "Les Gardiens du Rivage" téléchargé(s) hors-ligne ✓')
         .waitFor({ timeout: 30_000 });
       await page.getByTestId('reader.menu').click();
-      await page.getByText('Hors-ligne (4)').waitFor();
-      await page.getByTestId('reader.drawer.close').click();
+      await page.getByText('Hors-ligne (4)').click();
+      await page.getByTestId('reader.drawer').waitFor({ state: 'detached' });
+      await chooseInDrawer(page, 'reader.mode.grid');
+      await page.getByTestId('reader.card.bk-integrale').waitFor();
+      assert.equal(await cards(page).count(), 4);
+      await saveScreenshot(page, 'reader-offline');
 
       await server.close();
-      await page.getByTestId('reader.seriesBook.bk-gardiens-03').click();
+      await page.getByTestId('reader.card.bk-gardiens-03').click();
       await page.getByText('Planche 1 / 4 • les gardiens du rivage  • [Hors-ligne]').waitFor();
       await waitForImage(page, 'page.image');
       await page.getByTestId('page.next').click();
