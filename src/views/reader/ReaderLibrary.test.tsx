@@ -5,7 +5,7 @@ import { offlineReaderService, type ReaderBook } from '../../services/OfflineRea
 import { nativeDouble } from '../../services/native/testing';
 import { ReaderErrorBoundary, ReaderView } from './ReaderView';
 import { Text } from 'react-native';
-import { withReaderServer } from './testing';
+import { untilReal, withReaderServer } from './testing';
 import type { ReaderServer } from '../../../server/readerTestServer';
 
 jest.setTimeout(15_000);
@@ -138,10 +138,8 @@ describe('downloads', () => {
     await waitFor(() => expect(server.log.filter((l) => l.includes('/manifest'))).toHaveLength(2));
   });
 
-  /** Lets the servers answer, without moving the fake clock, until the text shows. */
   async function untilShown(text: string) {
-    for (let i = 0; i < 500 && !screen.queryByText(text); i++)
-      await act(() => new Promise((resolve) => setImmediate(resolve)));
+    await untilReal(() => screen.queryByText(text) !== null);
     expect(screen.getByText(text)).toBeTruthy();
   }
 

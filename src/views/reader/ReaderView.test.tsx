@@ -5,7 +5,7 @@ import { diagnosticLogger } from '../../services/DiagnosticLogger';
 import { offlineReaderService, type ReaderBook } from '../../services/OfflineReaderService';
 import { nativeDouble } from '../../services/native/testing';
 import { ReaderView } from './ReaderView';
-import { withReaderServer } from './testing';
+import { untilReal, withReaderServer } from './testing';
 import type { ReaderServer } from '../../../server/readerTestServer';
 
 jest.setTimeout(15_000);
@@ -279,11 +279,9 @@ describe('canvas gestures', () => {
     server.manifests.set('manga/douze.cbz', 10);
     server.catalogue = [comic({ currentPage: page })];
     await render(<ReaderView />);
-    for (let i = 0; i < 200 && !screen.queryByTestId('reader.card.c1'); i++)
-      await act(() => new Promise((r) => setImmediate(r)));
+    await untilReal(() => screen.queryByTestId('reader.card.c1') !== null);
     fireEvent.press(screen.getByTestId('reader.card.c1'));
-    for (let i = 0; i < 200 && status() !== `Planche ${page} / 10 `; i++)
-      await act(() => new Promise((r) => setImmediate(r)));
+    await untilReal(() => status() === `Planche ${page} / 10 `);
     expect(status()).toBe(`Planche ${page} / 10 `);
   }
 
