@@ -4,6 +4,7 @@ import { startSampleServer, type SampleServer } from '../../../server/sampleServ
 import { issueSession } from '../../../server/testing';
 import { getLocale, setLocale } from '../../i18n';
 import { diagnosticLogger } from '../../services/DiagnosticLogger';
+import { apiClient } from '../../services/MobileApiClient';
 import { nativeDouble } from '../../services/native/testing';
 import { OfflineNomadVaultService } from '../../services/OfflineNomadVaultService';
 import { isHashedPin, verifyPin } from '../../services/PinLockService';
@@ -90,6 +91,18 @@ describe('server and account', () => {
     } else {
       expect(save).not.toHaveBeenCalled();
     }
+  });
+
+  it('keeps a session renewed during the lookup when it saves the answered role', async () => {
+    const stored = signInAsSample('alice');
+    sample.state.sessions.expireAll();
+    await showSettings(sample.url);
+    await waitFor(() => expect(sample.state.requests.filter((r) => r.path === '/api/v1/user/profile')).toHaveLength(1));
+    await waitFor(() => expect(realmStore.getActiveProfile()?.role).toBe('user'));
+    const saved = realmStore.getActiveProfile()!;
+    expect(saved.token).not.toBe(stored.token);
+    expect(saved.token).toBe(apiClient.token);
+    expect(sample.state.sessions.userOf(saved.token)).toBe('alice');
   });
 
   it('"Déconnecter" calls the sign-out', async () => {
