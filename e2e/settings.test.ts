@@ -65,6 +65,8 @@ describe('settings screen in the browser', () => {
     await page.getByTestId('settings.theme.hint').waitFor();
     await page.reload();
     await page.getByTestId('view.dashboard').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1000); // the dashboard's first figures, for the picture
+    await saveScreenshot(page, 'settings-light-dashboard');
     await gotoTab(page, 'settings');
     await page.getByText('Kelos OS v2.4.0 (Actif)').waitFor();
     const card = await page.getByTestId('settings.serverName').evaluate((el) => {

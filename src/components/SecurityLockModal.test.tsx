@@ -204,3 +204,4 @@ describe('biometric unlock', () => {
     expect(screen.getByText('Toucher pour déverrouiller (FaceID / TouchID)')).toBeTruthy();
   });
 });
+

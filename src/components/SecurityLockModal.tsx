@@ -2,7 +2,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { checkPin, PIN_LENGTH, pinWaitRemainingMs } from '../services/PinLockService';
 import { authenticateBiometricNative } from '../services/RealmLocalStore';
-import { colors } from '../theme';
+// The lock screen is drawn on its own dark background whatever the app's theme.
+import { darkColors as colors } from '../theme';
+import { PinDots, PinKeypad } from './PinKeypad';
 
 interface SecurityLockModalProps {
   visible: boolean;
@@ -18,11 +20,6 @@ interface SecurityLockModalProps {
 const WRONG_PIN_CLEAR_MS = 500;
 const WAIT_TICK_MS = 1000;
 const AUTO_BIOMETRIC_MS = 300;
-const KEY_ROWS = [
-  ['1', '2', '3'],
-  ['4', '5', '6'],
-  ['7', '8', '9'],
-];
 
 function biometricFailureText(error: unknown): string {
   const raw = (error as { message?: unknown } | null)?.message;
@@ -170,37 +167,25 @@ export function SecurityLockModal({
         <Text style={styles.title}>Kelos OS Mobile</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
 
-        <View style={styles.dots} testID="lock.dots">
-          {Array.from({ length: PIN_LENGTH }, (_, i) => (
-            <View
-              key={i}
-              testID={`lock.dot.${i}`}
-              accessibilityValue={{ text: i < digits.length ? 'rempli' : 'vide' }}
-              style={[styles.dot, i < digits.length && styles.dotFilled, failed && styles.dotError]}
-            />
-          ))}
+        <View style={styles.dots}>
+          <PinDots filled={digits.length} failed={failed} testIDPrefix="lock" palette={colors} />
         </View>
         <Text style={styles.error} testID="lock.error">
           {message ?? ' '}
         </Text>
 
         <View style={styles.keypad}>
-          {KEY_ROWS.map((row) => (
-            <View key={row.join('')} style={styles.keyRow}>
-              {row.map((digit) => (
-                <Key key={digit} label={digit} onPress={() => onDigit(digit)} testID={`lock.key.${digit}`} />
-              ))}
-            </View>
-          ))}
-          <View style={styles.keyRow}>
-            {biometricsEnabled ? (
-              <Key label={checking ? '🔄' : '👆'} onPress={() => void attemptBiometric()} testID="lock.bio" />
-            ) : (
-              <View style={styles.keySpace} />
-            )}
-            <Key label="0" onPress={() => onDigit('0')} testID="lock.key.0" />
-            <Key label="⌫" onPress={onDelete} testID="lock.delete" subtle />
-          </View>
+          <PinKeypad
+            testIDPrefix="lock"
+            onDigit={onDigit}
+            onDelete={onDelete}
+            palette={colors}
+            extraKey={
+              biometricsEnabled
+                ? { label: checking ? '🔄' : '👆', onPress: () => void attemptBiometric(), testID: 'lock.bio' }
+                : undefined
+            }
+          />
         </View>
 
         {biometricsEnabled ? (
@@ -225,19 +210,6 @@ export function SecurityLockModal({
   );
 }
 
-function Key({ label, onPress, testID, subtle = false }: { label: string; onPress: () => void; testID: string; subtle?: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.key, subtle && styles.keySubtle, pressed && styles.keyPressed]}
-      testID={testID}
-    >
-      <Text style={styles.keyText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#020617', padding: 24 },
   mark: {
@@ -254,33 +226,9 @@ const styles = StyleSheet.create({
   markText: { fontSize: 34 },
   title: { color: colors.textPrimary, fontSize: 24, fontWeight: '700' },
   subtitle: { color: colors.textSecondary, fontSize: 14, marginTop: 8, textAlign: 'center' },
-  dots: { flexDirection: 'row', gap: 18, marginTop: 32 },
-  dot: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    borderWidth: 2,
-    borderColor: colors.textMuted,
-  },
-  dotFilled: { backgroundColor: colors.cyan, borderColor: colors.cyan },
-  dotError: { backgroundColor: colors.rose, borderColor: colors.rose },
+  dots: { marginTop: 32 },
   error: { color: colors.rose, fontSize: 14, fontWeight: '600', minHeight: 20, marginTop: 14 },
-  keypad: { marginTop: 18, gap: 16 },
-  keyRow: { flexDirection: 'row', gap: 24 },
-  key: {
-    width: 74,
-    height: 74,
-    borderRadius: 37,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.surfaceBorder,
-  },
-  keySubtle: { backgroundColor: 'transparent', borderColor: 'transparent' },
-  keyPressed: { backgroundColor: 'rgba(34, 211, 238, 0.18)' },
-  keySpace: { width: 74, height: 74 },
-  keyText: { color: colors.textPrimary, fontSize: 28, fontWeight: '500' },
+  keypad: { marginTop: 18 },
   bioBar: {
     marginTop: 28,
     paddingVertical: 12,

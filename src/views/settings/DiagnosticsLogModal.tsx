@@ -1,7 +1,8 @@
 import React, { memo, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { DiagnosticLogEntry } from '../../services/DiagnosticLogger';
 import { colors } from '../../theme';
+import { LogOperationButtons, OperationButton } from './LogOperationButtons';
 import { countLogs, filterLogs, type LogFilter } from './settingsRules';
 import { settingsStyles as s } from './settingsStyles';
 import type { LogOperations } from './useLogOperations';
@@ -71,18 +72,9 @@ export function DiagnosticsLogModal({ visible, logs, filter, onFilter, onClear, 
             testID="logs.list"
           />
 
-          <View style={styles.footer}>
-            <FooterButton label="📥 .log" onPress={() => void operations.exportLogs('log')} testID="logs.export.log" />
-            <FooterButton label="📥 .json" onPress={() => void operations.exportLogs('json')} testID="logs.export.json" />
-            <FooterButton label="📋 Copier" onPress={() => void operations.copyLogs()} testID="logs.copy" />
-            <FooterButton
-              label="📤 Au NAS"
-              onPress={() => void operations.sendLogs()}
-              busy={operations.sending}
-              testID="logs.send"
-            />
-            <FooterButton label="Fermer" onPress={onClose} testID="logs.done" strong />
-          </View>
+          <LogOperationButtons operations={operations} variant="dialog" testIDPrefix="logs">
+            <OperationButton label="Fermer" onPress={onClose} testID="logs.done" strong />
+          </LogOperationButtons>
         </View>
       </View>
     </Modal>
@@ -116,39 +108,6 @@ const LogRow = memo(function LogRow({ entry }: { entry: DiagnosticLogEntry }) {
     </View>
   );
 });
-
-function FooterButton({
-  label,
-  onPress,
-  testID,
-  busy = false,
-  strong = false,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  busy?: boolean;
-  strong?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      onPress={onPress}
-      disabled={busy}
-      style={[styles.footerButton, strong && styles.footerStrong, busy && s.disabled]}
-      testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.textCyan} />
-      ) : (
-        <Text style={[styles.footerText, strong && styles.footerStrongText]} numberOfLines={1}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
-  );
-}
 
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
@@ -195,21 +154,4 @@ const styles = StyleSheet.create({
   time: { marginLeft: 'auto', color: colors.textMuted, fontSize: 11.5 },
   message: { color: colors.textPrimary, fontSize: 13, lineHeight: 18 },
   details: { color: colors.textSecondary, fontSize: 11.5, lineHeight: 16, fontFamily: MONO },
-  footer: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  footerButton: {
-    flexGrow: 1,
-    minWidth: 70,
-    minHeight: 40,
-    paddingVertical: 9,
-    paddingHorizontal: 10,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.surfaceBorderActive,
-    backgroundColor: 'rgba(34, 211, 238, 0.08)',
-  },
-  footerStrong: { backgroundColor: colors.cyan, borderColor: colors.cyan },
-  footerText: { color: colors.textCyan, fontSize: 13, fontWeight: '700' },
-  footerStrongText: { color: '#0f172a' },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startReplyServer, type ReplyServer } from '../../../server/replyServer';
-import { startSampleServer, type SampleServer } from '../../../server/sampleServer';
+import type { ReplyServer } from '../../../server/replyServer';
+import type { SampleServer } from '../../../server/sampleServer';
 import { issueSession } from '../../../server/testing';
 import { getLocale, setLocale } from '../../i18n';
 import { diagnosticLogger } from '../../services/DiagnosticLogger';
@@ -9,29 +9,19 @@ import { nativeDouble } from '../../services/native/testing';
 import { OfflineNomadVaultService } from '../../services/OfflineNomadVaultService';
 import { isHashedPin, verifyPin } from '../../services/PinLockService';
 import { realmStore } from '../../services/RealmLocalStore';
-import { alertShown, answerAlert, flip, flipAndSettle, press, settle, showSettings, signInTo, switchOn } from './testing';
+import { alertShown, answerAlert, flip, flipAndSettle, press, settle, showSettings, signInTo, switchOn, withSettingsServers } from './testing';
 
 jest.setTimeout(15_000);
 
+const servers = withSettingsServers();
 let sample: SampleServer;
 let replies: ReplyServer;
-beforeAll(async () => {
-  [sample, replies] = await Promise.all([startSampleServer(), startReplyServer()]);
-});
-afterAll(async () => {
-  await Promise.all([sample.close(), replies.close()]);
-});
 beforeEach(() => {
-  for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
-  replies.reset();
-  sample.state.requests.length = 0;
-  diagnosticLogger.clear();
+  ({ sample, replies } = servers);
   OfflineNomadVaultService.getInstance().loadVault();
   OfflineNomadVaultService.getInstance().unprotectFolder('/Documents');
 });
 afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
   setLocale('fr');
 });
 

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GlassCard } from '../../components/GlassCard';
 import { diagnosticLogger } from '../../services/DiagnosticLogger';
 import { activeTheme, colors } from '../../theme';
 import { DiagnosticsLogModal } from './DiagnosticsLogModal';
+import { LogOperationButtons } from './LogOperationButtons';
 import { offlineCounts } from './offlineCounts';
 import { PasswordChangeModal } from './PasswordChangeModal';
 import { PinSetupModal } from './PinSetupModal';
@@ -274,17 +275,7 @@ export function SettingsView({ serverUrl, onDisconnect }: SettingsViewProps) {
             <Text style={s.label}>Export des Journaux (Téléphone & NAS)</Text>
             <Text style={s.subLabel}>Enregistrez les logs en local (.log/.json), copiez-les ou transférez-les sur le NAS</Text>
           </View>
-          <View style={styles.exports}>
-            <ExportButton label="📥 Exporter .log" onPress={() => void operations.exportLogs('log')} testID="settings.export.log" />
-            <ExportButton label="📥 Exporter .json" onPress={() => void operations.exportLogs('json')} testID="settings.export.json" />
-            <ExportButton label="📋 Copier" onPress={() => void operations.copyLogs()} testID="settings.copy" />
-            <ExportButton
-              label="📤 Envoyer au NAS"
-              onPress={() => void operations.sendLogs()}
-              busy={operations.sending}
-              testID="settings.send"
-            />
-          </View>
+          <LogOperationButtons operations={operations} variant="card" testIDPrefix="settings" />
           {operations.sendFeedback ? (
             <Text
               style={[styles.feedback, { color: feedbackIsSuccess(operations.sendFeedback) ? colors.emerald : colors.rose }]}
@@ -312,21 +303,6 @@ export function SettingsView({ serverUrl, onDisconnect }: SettingsViewProps) {
         operations={operations}
       />
     </View>
-  );
-}
-
-function ExportButton({ label, onPress, testID, busy = false }: { label: string; onPress: () => void; testID: string; busy?: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      onPress={onPress}
-      disabled={busy}
-      style={[s.button, styles.exportButton, busy && s.disabled]}
-      testID={testID}
-    >
-      {busy ? <ActivityIndicator size="small" color={colors.textCyan} /> : <Text style={[s.buttonText, s.smallButtonText]}>{label}</Text>}
-    </Pressable>
   );
 }
 
@@ -367,8 +343,6 @@ const styles = StyleSheet.create({
   themeTextOn: { color: '#0f172a' },
   hint: { color: colors.textMuted, fontSize: 12, fontStyle: 'italic' },
   offline: { color: colors.emerald, fontSize: 13, fontWeight: '600', marginTop: 3 },
-  exports: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  exportButton: { flexBasis: '47%', flexGrow: 1, minHeight: 42, paddingHorizontal: 8 },
   feedback: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
   footer: { color: colors.textMuted, fontSize: 12, textAlign: 'center', marginTop: 22 },
 });

@@ -1,36 +1,24 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startReplyServer, type ReplyServer } from '../../../server/replyServer';
-import { startSampleServer, type SampleServer } from '../../../server/sampleServer';
+import type { ReplyServer } from '../../../server/replyServer';
+import type { SampleServer } from '../../../server/sampleServer';
 import { issueSession } from '../../../server/testing';
 import { diagnosticLogger } from '../../services/DiagnosticLogger';
 import { apiClient } from '../../services/MobileApiClient';
 import { installNativeDoubleWithout, nativeDouble } from '../../services/native/testing';
 import { realmStore } from '../../services/RealmLocalStore';
-import { alertShown, answerAlert, press, showSettings, signInTo } from './testing';
+import { alertShown, answerAlert, press, showSettings, signInTo, withSettingsServers } from './testing';
 import { passwordProblem } from './usePasswordChange';
 
 jest.setTimeout(15_000);
 
+const servers = withSettingsServers();
 let sample: SampleServer;
 let replies: ReplyServer;
-beforeAll(async () => {
-  [sample, replies] = await Promise.all([startSampleServer(), startReplyServer()]);
-});
-afterAll(async () => {
-  await Promise.all([sample.close(), replies.close()]);
-});
 beforeEach(() => {
-  for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
-  replies.reset();
+  ({ sample, replies } = servers);
   replies.on('GET', '/api/v1/system/info', { body: { success: true, data: { version: '3.0.1' } } });
   replies.on('GET', '/api/v1/user/profile', { body: { success: true, data: { user: {} } } });
-  sample.state.requests.length = 0;
-  diagnosticLogger.clear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

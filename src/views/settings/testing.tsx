@@ -1,11 +1,44 @@
 /** Test support for the settings screen: a signed-in profile on a local server, and the screen with the alert host. */
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { startReplyServer, type ReplyServer } from '../../../server/replyServer';
+import { startSampleServer, type SampleServer } from '../../../server/sampleServer';
 import { AppAlertHost } from '../../components/alerts/AppAlertHost';
+import { diagnosticLogger } from '../../services/DiagnosticLogger';
 import { apiClient } from '../../services/MobileApiClient';
 import type { ServerProfile } from '../../services/types';
 import { profile, storeShellState } from '../../shell/testing';
 import { SettingsView } from './SettingsView';
+
+export interface SettingsServers {
+  sample: SampleServer;
+  replies: ReplyServer;
+}
+
+/**
+ * The sample server and a scripted server for the file, both reset before each test, with the
+ * console quiet (the diagnostics log mirrors every failed lookup on it) and the log empty.
+ */
+export function withSettingsServers(): SettingsServers {
+  const servers = {} as SettingsServers;
+  beforeAll(async () => {
+    [servers.sample, servers.replies] = await Promise.all([startSampleServer(), startReplyServer()]);
+  });
+  afterAll(async () => {
+    await Promise.all([servers.sample.close(), servers.replies.close()]);
+  });
+  beforeEach(() => {
+    for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+    servers.replies.reset();
+    servers.sample.state.requests.length = 0;
+    diagnosticLogger.clear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return servers;
+}
 
 /** Stores `extra` as the active profile, with the client pointed at `url` and holding the token. */
 export function signInTo(url: string, extra: Partial<ServerProfile> = {}): ServerProfile {
