@@ -1,7 +1,7 @@
 import { after, before } from 'node:test';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, launchEmulatorBrowser } from './browser';
 import { startSampleServer, type SampleServer } from '../server/sampleServer';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
@@ -14,14 +14,15 @@ export interface SampleSuite {
 /**
  * Adds to the calling suite a `before` that starts the sample server, serving the built app
  * from dist/, and Chromium, and an `after` that closes both. Read `server` and `browser` in
- * hooks and tests only: they exist once `before` has run.
+ * hooks and tests only: they exist once `before` has run. `emulator` launches Chromium as
+ * the game player needs it (WebGL, sound).
  */
-export function useSampleServerAndBrowser(): SampleSuite {
+export function useSampleServerAndBrowser(options: { emulator?: boolean } = {}): SampleSuite {
   let server: SampleServer | undefined;
   let browser: Browser | undefined;
   before(async () => {
     server = await startSampleServer({ staticDir: DIST });
-    browser = await launchBrowser();
+    browser = await (options.emulator ? launchEmulatorBrowser() : launchBrowser());
   });
   after(async () => {
     await browser?.close();

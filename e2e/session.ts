@@ -57,6 +57,8 @@ export async function openSignedIn(suite: SampleSuite, options: SessionOptions =
   const entries: Record<string, string> = { kelos_profiles: JSON.stringify([profile]), ...options.storage };
   if (options.pin) entries.kelos_pin_code = options.pin;
   await guarded.page.addInitScript((seed: Record<string, string>) => {
+    // The app's own page only: a sandboxed frame has no storage to seed.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('kelos-e2e-seeded')) return;
     sessionStorage.setItem('kelos-e2e-seeded', '1');
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);

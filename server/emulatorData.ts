@@ -40,13 +40,17 @@ export function emulatorDataFile(relative: string): string | null {
   return path.join(MODULES, 'emulatorjs', 'data', ...parts);
 }
 
-export function serveEmulatorData(urlPath: string, res: ServerResponse, head: boolean): void {
+export function serveEmulatorData(urlPath: string, res: ServerResponse, head: boolean, loaderOverride?: Buffer): void {
   const cors = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-cache' };
   let relative: string;
   try {
     relative = decodeURIComponent(urlPath.slice(EMULATOR_DATA_PATH.length));
   } catch {
     sendReply(res, { status: 400, raw: { contentType: 'text/plain', data: 'Bad path' }, headers: cors }, head);
+    return;
+  }
+  if (relative === 'loader.js' && loaderOverride) {
+    sendReply(res, { raw: { contentType: TYPES['.js']!, data: loaderOverride }, headers: cors }, head);
     return;
   }
   const file = emulatorDataFile(relative);

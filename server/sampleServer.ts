@@ -80,6 +80,8 @@ export interface SampleState {
   notes: NotesState;
   /** ms since the epoch. */
   startedAt: number;
+  /** What /ejs/data/loader.js answers instead of the front-end's own file (a tampered copy). */
+  emulatorLoader?: Buffer;
 }
 
 export interface SampleServer {
@@ -140,7 +142,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     const method = req.method ?? 'GET';
     if (!url.pathname.startsWith('/api/')) {
       if (url.pathname.startsWith('/socket.io/')) return; // socket.io answers these
-      if (url.pathname.startsWith(EMULATOR_DATA_PATH)) return serveEmulatorData(url.pathname, res, method === 'HEAD');
+      if (url.pathname.startsWith(EMULATOR_DATA_PATH)) return serveEmulatorData(url.pathname, res, method === 'HEAD', state.emulatorLoader);
       serveStatic(options.staticDir, url.pathname, res, method === 'HEAD');
       return;
     }

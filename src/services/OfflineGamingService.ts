@@ -266,10 +266,12 @@ export class OfflineGamingService {
         const uploaded = await apiClient.uploadGameSave(gameId, local).catch(() => false);
         return { save: local, synced: uploaded };
       }
-      if (local && bareSave(local) !== bareSave(server)) setNativeItem(previousSaveKeyOf(gameId), local);
+      const replaced = Boolean(local) && bareSave(local!) !== bareSave(server);
+      if (replaced) setNativeItem(previousSaveKeyOf(gameId), local!);
       setNativeItem(saveKeyOf(gameId), server);
       setNativeItem(saveTimeKeyOf(gameId), String(serverTime || Date.now()));
-      removeNativeItem(saveKindKeyOf(gameId));
+      // The same save back from the server keeps its kind; another one's is not known.
+      if (replaced || !local) removeNativeItem(saveKindKeyOf(gameId));
       return { save: server, synced: true };
     } catch (error) {
       console.warn(`${LOG_PREFIX} Cloud save compare failed, using local:`, error);
