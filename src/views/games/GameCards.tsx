@@ -146,7 +146,7 @@ export const StandardCard = memo(function StandardCard(props: CardProps) {
     <View style={styles.standard} testID={`games.card.${game.id}`}>
       <GamePressable game={game} onOpen={onOpen} onDetails={onDetails} testID={`games.cover.${game.id}`}>
         <Cover game={game} style={styles.standardCover}>
-          <View style={styles.badgeTopLeft}>
+          <View style={[styles.badgeTopLeft, { right: offline ? 62 : 8 }]}>
             <PlatformBadge platform={platformOf(game)} />
           </View>
           {offline ? <Text style={styles.ready}>✓ Prêt</Text> : null}
@@ -195,7 +195,7 @@ export const JaquetteCard = memo(function JaquetteCard(props: CardProps) {
           </View>
         </Cover>
       </GamePressable>
-      <View style={styles.badgeTopLeft} pointerEvents="none">
+      <View style={[styles.badgeTopLeft, { right: offline ? 96 : 44 }]} pointerEvents="none">
         <PlatformBadge platform={platformOf(game)} solid />
       </View>
       <View style={styles.jaquetteTopRight}>
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(7, 11, 20, 0.7)',
   },
   roundIcon: { width: 18, height: 18 },
-  badgeTopLeft: { position: 'absolute', top: 8, left: 8, right: 48 },
+  badgeTopLeft: { position: 'absolute', top: 8, left: 8 },
   badgeBase: {
     alignSelf: 'flex-start',
     maxWidth: '100%',
