@@ -70,13 +70,16 @@ export function useDocsReader() {
     setMode('document');
   }, []);
 
+  // Read when the press runs: a press may reach a handler made before the last render.
+  const shown = useRef(current);
+  shown.current = current;
   const share = useCallback(() => {
     try {
-      Share.share(shareContent(current)).catch(() => undefined);
+      Share.share(shareContent(shown.current)).catch(() => undefined);
     } catch {
       // no share sheet here: nothing to do
     }
-  }, [current]);
+  }, []);
 
   return {
     docs,

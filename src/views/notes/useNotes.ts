@@ -40,6 +40,10 @@ export function useNotes() {
   const mounted = useRef(true);
   const openNoteRef = useRef<NoteTreeItem | null>(null);
   openNoteRef.current = openedNote;
+  // What the actions read when they run: a press may reach a handler made before the last
+  // keystroke's render (the browser build's buttons take new handlers a moment late).
+  const latest = useRef({ editContent, editTitle, newTitle, folderFilter, notes });
+  latest.current = { editContent, editTitle, newTitle, folderFilter, notes };
   const creating = useRef(false);
   const openSeq = useRef(0);
 
@@ -94,6 +98,7 @@ export function useNotes() {
   const saveCurrentNote = useCallback(async () => {
     const note = openNoteRef.current;
     if (!note) return;
+    const { editContent, editTitle } = latest.current;
     setSaving(true);
     const saved = await apiClient.saveNote(note.relPath, editContent, editTitle);
     if (!mounted.current) return;
@@ -105,9 +110,10 @@ export function useNotes() {
       showAlert('Erreur', "Impossible d'enregistrer la note sur le serveur.");
     }
     if (mounted.current) setSaving(false);
-  }, [editContent, editTitle, loadNotes]);
+  }, [loadNotes]);
 
   const createNote = useCallback(async () => {
+    const { newTitle, folderFilter, notes } = latest.current;
     const title = newTitle.trim();
     if (title === '' || creating.current) return;
     const path = newNotePath(title, folderFilter);
@@ -140,7 +146,7 @@ export function useNotes() {
       creating.current = false;
       if (mounted.current) setSaving(false);
     }
-  }, [folderFilter, loadNotes, newTitle, notes]);
+  }, [loadNotes]);
 
   const confirmDeleteNote = useCallback(
     (note: NoteTreeItem) => {
