@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { saveScreenshot } from './browser';
 import { useSampleServerAndBrowser } from './sampleSuite';
 import { gotoTab, openSignedIn } from './session';
+import { holdRoute } from '../server/testing';
 
 describe('file browser in the browser', () => {
   const suite = useSampleServerAndBrowser();
@@ -112,7 +113,17 @@ describe('file browser in the browser', () => {
     }
     await composer.getByText('Fichiers en attente (2) :').waitFor();
     await saveScreenshot(page, 'files-composer');
-    await composer.getByText('Envoyer 2 fichier(s)').click();
+    // Both uploads are under way together before the server answers either.
+    const held = holdRoute(suite.server, 'POST', '/api/v1/files/upload');
+    try {
+      await composer.getByText('Envoyer 2 fichier(s)').click();
+      for (let i = 0; i < 100 && held.pending() < 2; i++) await page.waitForTimeout(50);
+      assert.equal(held.pending(), 2);
+      assert.equal(await composer.getByText('⏳ Envoi...').count(), 2);
+      held.releaseAll();
+    } finally {
+      held.restore();
+    }
     await composer.getByText('Téléversement simultané terminé avec succès !').waitFor();
     await composer.waitFor({ state: 'detached' });
     await row(page, 'courses.txt').waitFor();
