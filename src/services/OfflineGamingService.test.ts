@@ -7,6 +7,7 @@ import { apiClient } from './MobileApiClient';
 import { DOUBLE_CACHE_DIR, nativeDouble } from './native/testing';
 import { issueSession } from '../../server/testing';
 import { requestsTo, withServers } from './api/testing';
+import { testGame } from './testGames';
 import {
   DATA_URL_HEADER,
   DOWNLOADED_GAMES_KEY,
@@ -22,21 +23,7 @@ const items = () => nativeDouble().state.items;
 const files = () => nativeDouble().state.cacheFiles;
 
 function game(id: string, extra: Partial<GameItem> = {}): GameItem {
-  return {
-    id,
-    title: `Jeu ${id}`,
-    platform: 'nes',
-    romPath: `/Games/NES/${id}.nes`,
-    romFilename: `${id}.nes`,
-    sizeBytes: 10,
-    coverUrl: `/api/v1/games/cover/${id}`,
-    hasSave: false,
-    saveUpdatedAt: null,
-    lastPlayedAt: null,
-    isFavorite: false,
-    rating: 4,
-    ...extra,
-  };
+  return testGame({ id, title: `Jeu ${id}`, romPath: `/Games/NES/${id}.nes`, romFilename: `${id}.nes`, coverUrl: `/api/v1/games/cover/${id}`, ...extra });
 }
 
 function useClient(url: string, token = 'tok-test'): void {

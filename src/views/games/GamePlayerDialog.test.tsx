@@ -3,10 +3,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Platform, UIManager, Vibration } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { GameItem } from '@kelos/contracts';
 import { apiClient } from '../../services/MobileApiClient';
 import { nativeDouble } from '../../services/native/testing';
 import { issueSession } from '../../../server/testing';
+import { testGame } from '../../services/testGames';
 import { requestsTo, withServers } from '../../services/api/testing';
 import type * as DialogModule from './GamePlayerDialog';
 import type * as PlayerModule from './useGamePlayer';
@@ -20,20 +20,7 @@ const { useGamePlayer } = jest.requireActual<typeof PlayerModule>('./useGamePlay
 
 const servers = withServers();
 
-const GAME = {
-  id: 'g-astro-blocs',
-  title: 'Astro Blocs',
-  platform: 'nes',
-  romPath: '/Games/NES/astro-blocs.nes',
-  romFilename: 'astro-blocs.nes',
-  sizeBytes: 24592,
-  coverUrl: '/c',
-  hasSave: false,
-  saveUpdatedAt: null,
-  lastPlayedAt: null,
-  isFavorite: false,
-  rating: 4,
-} as GameItem;
+const GAME = testGame({ id: 'g-astro-blocs', title: 'Astro Blocs', sizeBytes: 24592 });
 
 /** The player on a screen of its own; every script value the web view was handed, in order. */
 async function showPlayer() {
@@ -176,10 +163,12 @@ describe('the player on fake timers', () => {
     expect(check()).toBe(true);
   }
 
-  it('loads a bare Base64 save as a data URL and shows success from 600 ms to 2500 ms once the page confirms', async () => {
-    nativeDouble().state.items.set('kelos_game_save_g-astro-blocs', 'QUJD');
-    nativeDouble().state.items.set('kelos_game_save_g-astro-blocs_timestamp', String(Date.now()));
-    nativeDouble().state.items.set('kelos_game_save_g-astro-blocs_kind', 'state');
+  /** Opens the game over a local save, then presses the load button on fake timers. */
+  async function openAndLoad(kind?: string) {
+    const items = nativeDouble().state.items;
+    items.set('kelos_game_save_g-astro-blocs', 'QUJD');
+    items.set('kelos_game_save_g-astro-blocs_timestamp', String(Date.now()));
+    if (kind) items.set('kelos_game_save_g-astro-blocs_kind', kind);
     const view = await showPlayer();
     await act(() => view.player().openGame(GAME));
     fakeTimers();
@@ -189,6 +178,11 @@ describe('the player on fake timers', () => {
       loading = view.player().loadFromCloud();
     });
     await until(() => view.scripts.length > before);
+    return { view, loading: () => act(async () => loading) };
+  }
+
+  it('loads a bare Base64 save as a data URL and shows success from 600 ms to 2500 ms once the page confirms', async () => {
+    const { view, loading } = await openAndLoad('state');
     const script = view.sent().at(-1)!;
     expect(script).toContain('"data:application/octet-stream;base64,QUJD"');
     expect(script).toContain('kind = "state"');
@@ -197,32 +191,22 @@ describe('the player on fake timers', () => {
     await act(() => jest.advanceTimersByTimeAsync(599));
     expect(noticeText()).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1));
-    await act(async () => loading);
+    await loading();
     expect(noticeText()).toBe('Sauvegarde chargée avec succès ! ✓');
     await act(() => jest.advanceTimersByTimeAsync(2500));
     expect(noticeText()).toBeNull();
   });
 
   it('reports a load the page never confirms after 5 s, and a missing save at once', async () => {
-    nativeDouble().state.items.set('kelos_game_save_g-astro-blocs', 'QUJD');
-    nativeDouble().state.items.set('kelos_game_save_g-astro-blocs_timestamp', String(Date.now()));
-    const view = await showPlayer();
-    await act(() => view.player().openGame(GAME));
-    fakeTimers();
-    const before = view.scripts.length;
-    let loading: Promise<void> | undefined;
-    await act(async () => {
-      loading = view.player().loadFromCloud();
-    });
-    await until(() => view.scripts.length > before);
+    const { view, loading } = await openAndLoad();
     await act(() => jest.advanceTimersByTimeAsync(5000));
-    await act(async () => loading);
+    await loading();
     expect(noticeText()).toBe('Erreur de chargement');
 
     nativeDouble().state.items.delete('kelos_game_save_g-astro-blocs');
     servers.sample.state.saves.delete('g-astro-blocs');
     await act(async () => {
-      loading = view.player().loadFromCloud();
+      void view.player().loadFromCloud();
     });
     await until(() => noticeText() === 'Aucune sauvegarde trouvée.');
     await act(() => jest.advanceTimersByTimeAsync(2500));

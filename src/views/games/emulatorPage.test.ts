@@ -8,6 +8,7 @@ import { apiClient } from '../../services/MobileApiClient';
 import { diagnosticLogger } from '../../services/DiagnosticLogger';
 import { nativeDouble } from '../../services/native/testing';
 import { EMULATOR_LOADER_KEY } from '../../services/OfflineGamingService';
+import { testGame } from '../../services/testGames';
 import { EMULATOR_SYSTEM_CORES } from './emulatorCores';
 import { buildEmulatorPage, coreOf, markupText, scriptLiteral, stripTokenValues } from './emulatorPage';
 import { keyScript, saveLoadScript } from './emulatorMessages';
@@ -18,21 +19,7 @@ const items = () => nativeDouble().state.items;
 type GameFields = Omit<Partial<GameItem>, 'platform'> & { platform?: string };
 
 function game(extra: GameFields = {}): GameItem {
-  return {
-    id: 'g1',
-    title: 'Smoke NES',
-    platform: 'nes',
-    romPath: '/Games/NES/smoke.nes',
-    romFilename: 'smoke.nes',
-    sizeBytes: 24592,
-    coverUrl: '/c',
-    hasSave: false,
-    saveUpdatedAt: null,
-    lastPlayedAt: null,
-    isFavorite: false,
-    rating: 4,
-    ...extra,
-  } as GameItem;
+  return testGame({ title: 'Smoke NES', sizeBytes: 24592, ...extra });
 }
 
 beforeEach(() => {

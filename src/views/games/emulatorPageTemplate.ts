@@ -409,27 +409,22 @@ function injectAntiPopupCss(doc) {
   } catch (e) {}
 }
 
+/** Sets each declaration on an element with the highest priority; an element without a style is skipped. */
+function kelosImportant(element, declarations) {
+  var style = element && element.style;
+  if (!style || typeof style.setProperty !== 'function') return;
+  for (var name in declarations) style.setProperty(name, declarations[name], 'important');
+}
+
+var KELOS_OFF_SCREEN = { position: 'absolute', left: '-9999px', top: '-9999px', width: '0px', height: '0px', opacity: '0', 'pointer-events': 'none', overflow: 'hidden' };
+var KELOS_SHOWN_CANVAS = { display: 'block', visibility: 'visible', opacity: '1', width: '100%', height: '100%', 'object-fit': 'contain', 'z-index': '50', position: 'relative' };
+
 function kelosCleanDocument(doc) {
   injectAntiPopupCss(doc);
   var curtain = doc.getElementById('ejs_curtain');
-  if (curtain) {
-    curtain.style.setProperty('display', 'none', 'important');
-    curtain.style.setProperty('opacity', '0', 'important');
-    curtain.style.setProperty('visibility', 'hidden', 'important');
-  }
+  kelosImportant(curtain, { display: 'none', opacity: '0', visibility: 'hidden' });
   var found = doc.querySelectorAll(KELOS_SELECTORS.join(','));
-  for (var i = 0; i < found.length; i++) {
-    var s = found[i].style;
-    if (!s || typeof s.setProperty !== 'function') continue;
-    s.setProperty('position', 'absolute', 'important');
-    s.setProperty('left', '-9999px', 'important');
-    s.setProperty('top', '-9999px', 'important');
-    s.setProperty('width', '0px', 'important');
-    s.setProperty('height', '0px', 'important');
-    s.setProperty('opacity', '0', 'important');
-    s.setProperty('pointer-events', 'none', 'important');
-    s.setProperty('overflow', 'hidden', 'important');
-  }
+  for (var i = 0; i < found.length; i++) kelosImportant(found[i], KELOS_OFF_SCREEN);
 }
 
 function forceShowAndClean() {
@@ -440,18 +435,7 @@ function forceShowAndClean() {
     kelosCleanDocument(f.doc);
     Array.prototype.push.apply(canvases, f.doc.getElementsByTagName('canvas'));
   });
-  canvases.forEach(function (c) {
-    var s = c.style;
-    if (!s || typeof s.setProperty !== 'function') return;
-    s.setProperty('display', 'block', 'important');
-    s.setProperty('visibility', 'visible', 'important');
-    s.setProperty('opacity', '1', 'important');
-    s.setProperty('width', '100%', 'important');
-    s.setProperty('height', '100%', 'important');
-    s.setProperty('object-fit', 'contain', 'important');
-    s.setProperty('z-index', '50', 'important');
-    s.setProperty('position', 'relative', 'important');
-  });
+  canvases.forEach(function (c) { kelosImportant(c, KELOS_SHOWN_CANVAS); });
 }
 
 window.EJS_onGameStart = function () {
@@ -460,13 +444,7 @@ window.EJS_onGameStart = function () {
   var curtain = document.getElementById('ejs_curtain');
   if (curtain) curtain.style.display = 'none';
   var emulator = window.EJS_emulator;
-  var menu = emulator && emulator.elements && emulator.elements.menu;
-  if (menu && menu.style) {
-    menu.style.setProperty('position', 'absolute', 'important');
-    menu.style.setProperty('left', '-9999px', 'important');
-    menu.style.setProperty('opacity', '0', 'important');
-    menu.style.setProperty('pointer-events', 'none', 'important');
-  }
+  kelosImportant(emulator && emulator.elements && emulator.elements.menu, { position: 'absolute', left: '-9999px', opacity: '0', 'pointer-events': 'none' });
   if (typeof KELOS_INITIAL_SAVE === 'string' && KELOS_INITIAL_SAVE !== '' && emulator) {
     try {
       var bytes = kelosFromBase64(KELOS_INITIAL_SAVE);
