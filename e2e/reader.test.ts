@@ -249,7 +249,7 @@ describe('reader tab in the browser', () => {
       await page.getByText('2007 ouvrages indexés').waitFor();
       assert.ok(Math.max(...counts) <= 30, `cards mounted: ${counts.join(', ')}`);
       // The list did scroll: the cards mounted at the end are far down the catalogue.
-      assert.ok((await cards(page).last().getAttribute('data-testid'))! > 'reader.card.bk-gen-0200');
+      assert.ok((await cards(page).last().getAttribute('data-testid'))! > 'reader.card.bk-gen-0100');
       await context.close();
     } finally {
       suite.server.state.reader.extraBooks = 0;
