@@ -15,16 +15,19 @@ export function cpuLoadText(metrics: SystemMetrics | null | undefined): string {
   return isNumber(load) ? `${load.toFixed(1)}%` : '-- %';
 }
 
-/** used / total × 100 to the nearest whole number; "-- %" unless total is above 0. */
+/**
+ * used / total × 100 to the nearest whole number; "-- %" unless total is above 0. The bytes are
+ * multiplied before the division, so an exact half (29 of 200) is not lost below .5 on the way.
+ */
 export function usageText(used: unknown, total: unknown): string {
   if (!isNumber(total) || total <= 0) return '-- %';
-  return `${Math.round(((isNumber(used) ? used : 0) / total) * 100)}%`;
+  return `${Math.round(((isNumber(used) ? used : 0) * 100) / total)}%`;
 }
 
 /** The same percentage as a number from 0 to 100 for a gauge, or null. */
 export function usageRatio(used: unknown, total: unknown): number | null {
   if (!isNumber(total) || total <= 0) return null;
-  return Math.max(0, Math.min(100, ((isNumber(used) ? used : 0) / total) * 100));
+  return Math.max(0, Math.min(100, ((isNumber(used) ? used : 0) * 100) / total));
 }
 
 /** Bytes per second as MB/s with one decimal, "--" when absent. */
@@ -32,8 +35,12 @@ export function rateText(bytesPerSecond: unknown): string {
   return isNumber(bytesPerSecond) ? (bytesPerSecond / MIB).toFixed(1) : '--';
 }
 
+/**
+ * Hours with one decimal, the nearest tenth of the exact value. Counted in tenths of an hour
+ * (360 s) first: seconds / 3600 is often stored just below an exact half (540 s is 0.15 h).
+ */
 export function uptimeText(seconds: unknown): string {
-  return isNumber(seconds) && seconds !== 0 ? `${(seconds / 3600).toFixed(1)}h` : '--';
+  return isNumber(seconds) && seconds !== 0 ? `${(Math.round(seconds / 360) / 10).toFixed(1)}h` : '--';
 }
 
 export function temperatureText(metrics: SystemMetrics | null | undefined): string {

@@ -23,7 +23,8 @@ export function sizeText(bytes: unknown): string {
 /** used / total × 100 to the nearest whole number, at most 100; 0 unless total is above 0. */
 export function poolPercentage(used: unknown, total: unknown): number {
   if (!isNumber(total) || total <= 0) return 0;
-  const ratio = Math.round(((isNumber(used) ? used : 0) / total) * 100);
+  // Multiplied before the division, so an exact half (29 of 200) stays a half and goes up.
+  const ratio = Math.round(((isNumber(used) ? used : 0) * 100) / total);
   return Math.max(0, Math.min(100, ratio));
 }
 
