@@ -59,6 +59,21 @@ it('shows the empty card, keeps the list after a failed load, and draws containe
   expect(screen.getByText('1 / 2 Actifs')).toBeTruthy();
 });
 
+it('ends the spinner of a refused action without a message or a reload', async () => {
+  await render(<DockerView />);
+  await waitFor(() => expect(screen.getByText('3 / 4 Actifs')).toBeTruthy());
+  // Gone on the server since the list was read: the stop is refused with a 404.
+  sample.state.containers = sample.state.containers.filter((c) => c.name !== 'jellyfin');
+  const lists = () => sample.state.requests.filter((r) => r.method === 'GET' && r.path === '/api/v1/docker/containers').length;
+  const listed = lists();
+  fireEvent.press(within(screen.getByTestId('docker.card.jellyfin')).getByText('Arrêter'));
+  expect(within(screen.getByTestId('docker.card.jellyfin')).queryByText('Arrêter')).toBeNull();
+  await waitFor(() => expect(within(screen.getByTestId('docker.card.jellyfin')).getByText('Arrêter')).toBeTruthy());
+  expect(sample.state.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(['/api/v1/docker/containers/c0ffee01/stop']);
+  expect(lists()).toBe(listed);
+  expect(screen.getByText('3 / 4 Actifs')).toBeTruthy();
+});
+
 describe('one busy container at a time', () => {
   let server: http.Server;
   let held: Array<() => void>;

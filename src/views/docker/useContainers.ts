@@ -26,10 +26,10 @@ export function useContainers() {
       setBusyId(id);
       try {
         await apiClient.controlContainer(id, action);
+        await load();
       } catch {
-        // no message; the reload shows the container as the server has it
+        // a refused action only ends the spinner: no message, no reload
       }
-      await load();
       if (shown.current) setBusyId(null);
     },
     [load, shown],
