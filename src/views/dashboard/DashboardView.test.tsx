@@ -278,6 +278,23 @@ describe('quick actions', () => {
     expect(screen.queryByTestId('alert.dialog')).toBeNull();
   });
 
+  it('moves to "WAN Distant" on a public address that answers nothing, and says so in an alert', async () => {
+    // 127.0.0.2 is loopback to the machine but not a private address to the profile rule.
+    signIn({}, 'http://127.0.0.2:9');
+    await render(
+      <>
+        <DashboardView />
+        <AppAlertHost />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('dashboard.network'));
+    await eventually(() => expect(screen.getByTestId('alert.dialog')).toBeTruthy());
+    expect(screen.getByTestId('alert.title').props.children).toBe('Profil Réseau');
+    expect(screen.getByTestId('alert.message').props.children).toBe('Connecté en WAN sécurisé distant');
+    expect(screen.getByText('WAN Distant')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+  });
+
   it('opens the scanner in its dialog and closes it again', async () => {
     script();
     signIn();
