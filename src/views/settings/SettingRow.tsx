@@ -31,6 +31,7 @@ export function SettingRow({ label, subLabel, value, onChange, testID, tint = co
           disabled={disabled}
           trackColor={{ false: 'rgba(148, 163, 184, 0.35)', true: tint }}
           thumbColor="#ffffff"
+          // react-native-web draws the thumb of a switch that is on in its own colour unless told
           {...({ activeThumbColor: '#ffffff' } as object)}
           testID={testID}
         />
