@@ -105,6 +105,7 @@ describe('the contents of a guide', () => {
       { level: 1, text: 'Titre' },
       { level: 2, text: 'Partie en gras code' },
       { level: 3, text: 'Dans le code' },
+      { level: 2, text: '' },
     ]);
     expect(headingsOf('Aucun titre ici')).toEqual([]);
   });

@@ -82,7 +82,7 @@ export interface DocHeading {
   text: string;
 }
 
-const HEADING = /^(#{1,3})[ \t]+(\S.*)$/;
+const HEADING = /^(#{1,3})[ \t]+(.+)$/;
 
 /** The contents of a guide: every line of one to three "#", blanks and a rest, code blocks included. */
 export function headingsOf(content: string): DocHeading[] {

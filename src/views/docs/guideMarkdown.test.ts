@@ -25,6 +25,8 @@ describe('guide Markdown, one line at a time', () => {
     ['12.\tdouze', [{ kind: 'numbered', number: '12', text: 'douze' }]],
     ['1.deux', [{ kind: 'paragraph', text: '1.deux' }]],
     ['1. ', [{ kind: 'paragraph', text: '1. ' }]],
+    // blanks after the first one are a rest
+    ['1.   ', [{ kind: 'numbered', number: '1', text: ' ' }]],
     ['| Méthode | Route |', [{ kind: 'tableRow', cells: ['Méthode', 'Route'] }]],
     ['| a || b |', [{ kind: 'tableRow', cells: ['a', 'b'] }]],
     ['|   | b |', [{ kind: 'tableRow', cells: ['', 'b'] }]],

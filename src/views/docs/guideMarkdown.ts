@@ -23,7 +23,7 @@ const CALLOUTS: readonly (readonly [string, CalloutKind])[] = [
   ['> [!TIP]', 'tip'],
   ['> [!IMPORTANT]', 'important'],
 ];
-const NUMBERED = /^(\d+)\.[ \t]+([^ \t][\s\S]*)$/;
+const NUMBERED = /^(\d+)\.[ \t]+([\s\S]+)$/;
 const NOT_BLANK = /\S/;
 
 function tableCells(line: string): string[] {
