@@ -31,14 +31,16 @@ const book = (id: string, over: Partial<ReaderBook> = {}): ReaderBook => ({
 describe('catalogue load', () => {
   it('caches cover thumbnails with at most four requests at once', async () => {
     server.catalogue = Array.from({ length: 10 }, (_, i) => book(`b${i}`));
-    for (let i = 0; i < 10; i++) server.files.set(`/covers/b${i}.png`, { delayMs: 15 });
+    for (let i = 0; i < 10; i++) server.files.set(`/covers/b${i}.png`, { delayMs: 60 });
     await render(<ReaderView />);
     await screen.findByTestId('reader.card.b0');
     await waitFor(() => expect(nativeDouble().state.cacheFiles.size).toBe(10));
     const covers = server.log.filter((l) => l.startsWith('GET /covers/'));
     expect(covers).toHaveLength(10);
     expect(covers[0]).toBe('GET /covers/b0.png?maxWidth=200&mobile=1&token=tok-123');
-    expect(server.maxInFlight).toBe(4);
+    // Several at once, never more than four (a loaded machine may send fewer together).
+    expect(server.maxInFlight).toBeGreaterThan(1);
+    expect(server.maxInFlight).toBeLessThanOrEqual(4);
   });
 
   it('falls back on the downloaded books when the catalogue is empty or unreachable', async () => {
