@@ -86,7 +86,7 @@ export interface GuardedPage {
 
 /** A page in a fresh context whose requests outside loopback are aborted and recorded. */
 export async function newGuardedPage(browser: Browser, contextOptions = {}): Promise<GuardedPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, ...contextOptions });
+  const context = await browser.newContext({ viewport: { width: 412, height: 870 }, ...contextOptions });
   const blocked: string[] = [];
   // tsx compiles test callbacks with a name helper that page.evaluate would not find.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');

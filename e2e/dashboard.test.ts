@@ -23,7 +23,6 @@ async function alertText(page: Page): Promise<{ title: string; message: string }
 }
 
 // The phone screen these screenshots are looked at on.
-const PHONE = { viewport: { width: 412, height: 870 } };
 
 describe('dashboard in the browser', () => {
   let server: SampleServer;
@@ -53,7 +52,7 @@ describe('dashboard in the browser', () => {
   });
 
   it('shows the sample metrics, services and activities, and follows a change on the server', async () => {
-    const { page, context, blocked } = await openSignedIn(suite, { contextOptions: PHONE });
+    const { page, context, blocked } = await openSignedIn(suite);
     const running = server.state.containers.filter((c) => c.state === 'running').length;
     await page.getByText(`${running} Conteneurs Actifs`).waitFor({ timeout: 10_000 });
     await page.getByText('Actif & En Ligne').waitFor();
@@ -81,7 +80,7 @@ describe('dashboard in the browser', () => {
   });
 
   it('syncs in one tap and checks the LAN profile through the in-app dialog', async () => {
-    const { page, context, blocked } = await openSignedIn(suite, { contextOptions: PHONE });
+    const { page, context, blocked } = await openSignedIn(suite);
     await page.getByText('LAN Direct').waitFor();
     const summaries = () => server.state.requests.filter((r) => r.path === '/api/v1/mobile/summary').length;
     const before = summaries();
@@ -108,7 +107,7 @@ describe('dashboard in the browser', () => {
   it('shows "Erreur" on a sync while the server is stopped', async () => {
     const own = await startSampleServer({ staticDir: DIST });
     const ownSuite: SampleSuite = { server: own, browser };
-    const { page, context, blocked } = await openSignedIn(ownSuite, { contextOptions: PHONE });
+    const { page, context, blocked } = await openSignedIn(ownSuite);
     try {
       await page.getByText('Actif & En Ligne').waitFor({ timeout: 10_000 });
       await own.close();
@@ -122,7 +121,7 @@ describe('dashboard in the browser', () => {
   });
 
   it('scans a document from the camera and stores the JPEG under /Documents/Scans', async () => {
-    const { page, context, blocked } = await openSignedIn(suite, { contextOptions: PHONE });
+    const { page, context, blocked } = await openSignedIn(suite);
     await page.getByTestId('dashboard.scanner').click();
     await page.getByText('Scanner de Poche HD').waitFor();
     const frame = page.frameLocator('iframe');
@@ -162,7 +161,7 @@ describe('dashboard in the browser', () => {
   });
 
   it('shows a plain user the personal card, with no administration card or tab', async () => {
-    const { page, context, blocked, profile } = await openSignedIn(suite, { user: 'alice', contextOptions: PHONE });
+    const { page, context, blocked, profile } = await openSignedIn(suite, { user: 'alice' });
     await page.getByTestId('dashboard.personal').waitFor();
     await page.getByText('EN LIGNE', { exact: true }).waitFor({ timeout: 10_000 });
     for (const text of ['Bonjour, alice', 'UTILISATEUR', 'STOCKAGE UTILISÉ', 'SYNCHRO NAS']) await page.getByText(text, { exact: true }).waitFor();

@@ -6,13 +6,12 @@ import { useSampleServerAndBrowser } from './sampleSuite';
 import { gotoTab, openSignedIn } from './session';
 
 // The phone screen these screenshots are looked at on.
-const PHONE = { viewport: { width: 412, height: 870 } };
 
 describe('containers and storage screens in the browser', () => {
   const suite = useSampleServerAndBrowser();
 
   it('stops a container and shows it stopped, then shows pools and disks', async () => {
-    const { page, context, blocked } = await openSignedIn(suite, { tab: 'docker', contextOptions: PHONE });
+    const { page, context, blocked } = await openSignedIn(suite, { tab: 'docker' });
     const total = suite.server.state.containers.length;
     const running = suite.server.state.containers.filter((c) => c.state === 'running').length;
     await page.getByText(`${running} / ${total} Actifs`).waitFor({ timeout: 10_000 });
