@@ -49,6 +49,8 @@ describe('settings screen in the browser', () => {
     await saveScreenshot(page, 'settings-dark');
     await page.getByTestId('settings.theme').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'settings-dark-dock-theme');
+    await page.getByText('Kelos OS Mobile • Compagnon Officiel v1.9.5.16').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'settings-dark-diagnostics');
 
     // The dock shows up to three apps; games is one of them until its row is switched off.
     await page.getByTestId('dock.slot.games').waitFor();
