@@ -5,6 +5,9 @@ const moduleNameMapper = { '^@kelos/contracts$': '<rootDir>/shared/index.ts' };
 const resolver = '<rootDir>/jest/resolver.cjs';
 
 module.exports = {
+  // A cold transform cache on a busy CI machine makes a file's first test slow; the tests'
+  // own waits are what they assert on, not this limit.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
