@@ -39,7 +39,7 @@ async function showPlayer() {
     sent: () => scripts.map((s) => s.replace(/\n\/\/# kelos-script \d+$/, '')),
     notices,
     player: () => player,
-    webView: () => screen.UNSAFE_getByType('KelosNativeWebView' as never).props as { html: string; baseUrl: string; onMessage: (e: unknown) => void },
+    webView: () => screen.UNSAFE_getByType('KelosNativeWebView' as never).props as { html: string; baseUrl: string; injectedJavaScript: string; onMessage: (e: unknown) => void },
     post: (message: unknown) => act(() => player.onMessage({ nativeEvent: { data: JSON.stringify(message) } })),
   };
 }
@@ -126,6 +126,17 @@ describe('the game player', () => {
     await act(() => view.player().backAction());
     expect(view.player().openedGame).toBeNull();
     expect(jest.mocked(Vibration.vibrate).mock.calls).toEqual([[15]]);
+  });
+
+  it("hands a reopened game's page none of the scripts sent to the page before", async () => {
+    const view = await showPlayer();
+    await act(() => view.player().openGame(GAME));
+    await fireEvent(screen.getByTestId('games.player.save'), 'press');
+    expect(view.webView().injectedJavaScript).toContain(SAVE_REQUEST_SCRIPT);
+    await fireEvent(screen.getByTestId('games.player.close'), 'press');
+
+    await act(() => view.player().openGame(GAME));
+    expect(view.webView().injectedJavaScript).toBe('');
   });
 
   it('opens the game tapped last when two reconciliations overlap', async () => {

@@ -212,8 +212,10 @@ export function useGamePlayer({ setLibraryNotice }: GamePlayerOptions): GamePlay
     heldRef.current = null;
     setHeldButton(null);
     pendingSaves.current = 0;
+    // The next page starts with no script: the web view runs the value it is given on load.
+    sendScript('');
     setOpenedGame(null);
-  }, []);
+  }, [sendScript]);
   const closeGame = useCallback(() => {
     vibrate(15);
     close();
