@@ -204,7 +204,9 @@ describe('the player on fake timers', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     await loading();
     expect(noticeText()).toBe('Sauvegarde chargée avec succès ! ✓');
-    await act(() => jest.advanceTimersByTimeAsync(2500));
+    await act(() => jest.advanceTimersByTimeAsync(1899));
+    expect(noticeText()).toBe('Sauvegarde chargée avec succès ! ✓');
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(noticeText()).toBeNull();
   });
 

@@ -201,6 +201,11 @@ export function useGamePlayer({ setLibraryNotice }: GamePlayerOptions): GamePlay
       const wait = Math.max(0, LOAD_NOTICE_DELAY_MS - (Date.now() - sentAt));
       if (wait > 0) await new Promise<void>((resolve) => later(wait, resolve));
       setNotice(loaded ? LOADED_NOTICE : LOAD_ERROR_NOTICE);
+      // Cleared 2500 ms after the load was sent; an outcome that came late still shows as
+      // long as a prompt one does (from 600 ms to 2500 ms).
+      const shown = Math.max(NOTICE_CLEAR_MS - (Date.now() - sentAt), NOTICE_CLEAR_MS - LOAD_NOTICE_DELAY_MS);
+      later(shown, () => setNotice(null));
+      return;
     } catch {
       setNotice(LOAD_ERROR_NOTICE);
     }
