@@ -226,6 +226,22 @@ describe('the player on fake timers', () => {
     expect(noticeText()).toBeNull();
   });
 
+  it("keeps a reopened game's save request pending for its own 15 s, whatever the game before asked", async () => {
+    const view = await showPlayer();
+    await act(() => view.player().openGame(GAME));
+    fakeTimers();
+    await fireEvent(screen.getByTestId('games.player.save'), 'press');
+    await fireEvent(screen.getByTestId('games.player.close'), 'press');
+    await act(() => view.player().openGame(GAME));
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await fireEvent(screen.getByTestId('games.player.save'), 'press');
+    await act(() => jest.advanceTimersByTimeAsync(6000));
+
+    await view.post({ type: 'SAVE_STATE_DATA', data: 'data:application/octet-stream;base64,QUJD', kind: 'state' });
+    await until(() => noticeText() === 'Partie sauvegardée dans le Cloud Kelos OS ! ✓');
+    expect(nativeDouble().state.items.get('kelos_game_save_g-astro-blocs')).toBe('data:application/octet-stream;base64,QUJD');
+  });
+
   it('opens after 8 s with the local save when the reconciliation does not end', async () => {
     const server = http.createServer(() => undefined);
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));

@@ -217,6 +217,8 @@ export function useGamePlayer({ setLibraryNotice }: GamePlayerOptions): GamePlay
     heldRef.current = null;
     setHeldButton(null);
     pendingSaves.current = 0;
+    for (const t of saveTimers.current) clearTimeout(t);
+    saveTimers.current = [];
     // The next page starts with no script: the web view runs the value it is given on load.
     sendScript('');
     setOpenedGame(null);
