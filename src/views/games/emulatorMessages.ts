@@ -6,7 +6,9 @@
 import type { GameItem } from '@kelos/contracts';
 import { diagnosticLogger, type DiagnosticLevel } from '../../services/DiagnosticLogger';
 import { DATA_URL_HEADER, offlineGamingService, type SaveKind } from '../../services/OfflineGamingService';
-import { scriptLiteral, stripTokenValues } from './emulatorPage';
+import { saveAddressOf, scriptLiteral, stripTokenValues } from './emulatorPage';
+
+export { saveAddressOf };
 
 export type EmulatorButton =
   'UP' | 'DOWN' | 'LEFT' | 'RIGHT' | 'A' | 'B' | 'X' | 'Y' | 'START' | 'SELECT' | 'L' | 'R';
@@ -138,20 +140,6 @@ export function keyScript(button: EmulatorButton, pressed: boolean): string {
 
 export const SAVE_REQUEST_SCRIPT =
   "if (typeof kelosRequestSaveState === 'function') kelosRequestSaveState();";
-
-/**
- * The address of a save to load: a data URL or bare Base64 (given the data-URL header), or an
- * address on the server; anything else is refused (null).
- */
-export function saveAddressOf(save: string, serverBase: string): string | null {
-  const trimmed = save.trim();
-  if (/^https?:\/\//i.test(trimmed))
-    return serverBase && trimmed.startsWith(`${serverBase}/`) ? trimmed : null;
-  if (trimmed.startsWith('data:'))
-    return /^data:[^,]*;base64,[A-Za-z0-9+/\s]*={0,2}$/.test(trimmed) ? trimmed : null;
-  const bare = trimmed.replace(/\s+/g, '');
-  return bare !== '' && /^[A-Za-z0-9+/]*={0,2}$/.test(bare) ? DATA_URL_HEADER + bare : null;
-}
 
 /**
  * The script that puts a save into the running game, by its kind: a whole state through the

@@ -207,6 +207,19 @@ describe('the page of a game', () => {
     expect(page.window.EJS_initialSave).toBe(local);
   });
 
+  it.each<[string, string]>([
+    ['an address of another host', 'https://elsewhere.example/save.state'],
+    ['a file of the phone', 'file:///sdcard/save.srm'],
+    ['neither Base64 nor an address', '</script><script>alert(1)</script>'],
+  ])('starts a new game over a local save that is %s', (_case, local) => {
+    items().set('kelos_game_save_g1', local);
+    const page = runPage(buildEmulatorPage(game()));
+    expect(page.window.EJS_initialSave).toBeNull();
+    for (const name of ['EJS_loadStateURL', 'EJS_loadSaveURL', 'EJS_gameSaveUrl']) expect(page.window[name]).toBeUndefined();
+    expect(page.posted).toContainEqual({ type: 'LOG', level: 'INFO', message: 'Aucune sauvegarde antérieure pour ce jeu. Nouvelle partie.' });
+    expect(diagnosticLogger.getLogs().some((e) => e.level === 'WARN' && e.message.startsWith('Sauvegarde locale écartée'))).toBe(true);
+  });
+
   it('escapes every value for where it stands, so no text ends the script or adds markup', () => {
     const hostile = [
       '"\'\\',
@@ -222,12 +235,13 @@ describe('the page of a game', () => {
       expect(vm.runInNewContext(`(${literal})`)).toBe(value);
       expect(markupText(value)).not.toMatch(/[<>"']/);
     }
-    items().set('kelos_game_save_g1', '</script><script>alert(1)</script>');
+    const save = `${BASE}/api/v1/games/saves/g1?n=</script><script>alert(1)</script>`;
+    items().set('kelos_game_save_g1', save);
     const html = buildEmulatorPage(game({ title: '<b>"Q&A"</b>', platform: 'msx<i>' }));
     expect(html).toContain('Chargement Core WASM MSX&lt;I&gt;...');
     expect(html.match(/<script/g)).toHaveLength(2);
     const page = runPage(html);
-    expect(page.window.EJS_initialSave).toBe('</script><script>alert(1)</script>');
+    expect(page.window.EJS_initialSave).toBe(save);
     expect(page.window.EJS_core).toBe('msx<i>');
   });
 });

@@ -8,7 +8,7 @@ import { appConfig } from '../../config';
 import { apiClient } from '../../services/MobileApiClient';
 import { diagnosticLogger } from '../../services/DiagnosticLogger';
 import { getNativeItem } from '../../services/RealmLocalStore';
-import { EMULATOR_LOADER_KEY, offlineGamingService } from '../../services/OfflineGamingService';
+import { DATA_URL_HEADER, EMULATOR_LOADER_KEY, offlineGamingService } from '../../services/OfflineGamingService';
 import { matchesIntegrity, utf8Bytes } from '../../services/subresourceIntegrity';
 import { isShippedCore } from './emulatorCores';
 import { emulatorPageText } from './emulatorPageTemplate';
@@ -74,6 +74,20 @@ export function scriptLiteral(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
+/**
+ * The address of a save to load: a data URL or bare Base64 (given the data-URL header), or an
+ * address on the server; anything else is refused (null).
+ */
+export function saveAddressOf(save: string, serverBase: string): string | null {
+  const trimmed = save.trim();
+  if (/^https?:\/\//i.test(trimmed))
+    return serverBase && trimmed.startsWith(`${serverBase}/`) ? trimmed : null;
+  if (trimmed.startsWith('data:'))
+    return /^data:[^,]*;base64,[A-Za-z0-9+/\s]*={0,2}$/.test(trimmed) ? trimmed : null;
+  const bare = trimmed.replace(/\s+/g, '');
+  return bare !== '' && /^[A-Za-z0-9+/]*={0,2}$/.test(bare) ? DATA_URL_HEADER + bare : null;
+}
+
 /** A text for the page's markup, with its five special characters as references. */
 export function markupText(text: string): string {
   return text
@@ -105,6 +119,15 @@ function checkedLoaderText(): string | null {
   return null;
 }
 
+/** The local save, only in a form the page may take (Base64, its data URL, or an address on the server). */
+function checkedInitialSave(gameId: string): string | null {
+  const save = offlineGamingService.getLocalSaveState(gameId);
+  if (!save) return null;
+  if (saveAddressOf(save, apiClient.getBaseUrl()) !== null) return save;
+  diagnosticLogger.log('WASM', 'WARN', 'Sauvegarde locale écartée : ni Base64 ni adresse du serveur');
+  return null;
+}
+
 export interface EmulatorPageOptions {
   /** The ROM's address when the caller already resolved it (the browser build's frame). */
   romSource?: string;
@@ -118,7 +141,7 @@ export function buildEmulatorPage(
   const row = platformRowOf(game.platform);
   const core = coreOf(game);
   const romSource = options.romSource ?? romSourceOf(game.id);
-  const initialSave = offlineGamingService.getLocalSaveState(game.id);
+  const initialSave = checkedInitialSave(game.id);
   const saveKind = offlineGamingService.getLocalSaveKind(game.id);
   const dataUrl = appConfig.emulatorDataUrl;
 
