@@ -203,6 +203,16 @@ describe('game player with the real emulator front-end', () => {
     await waitForStart(page);
     assert.equal(await (await gameFrame(page)).evaluate(() => document.querySelector('script[src$="loader.js"]')), null);
     await closePlayer(page);
+
+    // A kept copy one byte off the pin is not run: the game starts from the checked network loader.
+    await page.evaluate(() => {
+      const copy = localStorage.getItem('kelos_emulator_core_loader_js')!;
+      localStorage.setItem('kelos_emulator_core_loader_js', `${copy.slice(0, -1)}${copy.endsWith(' ') ? '\n' : ' '}`);
+    });
+    await tapGame(page, 'g-astro-blocs');
+    await waitForStart(page);
+    assert.notEqual(await (await gameFrame(page)).evaluate(() => document.querySelector('script[src$="loader.js"]')), null);
+    await closePlayer(page);
     assertOnlyLoopback(blocked);
     await context.close();
   });
