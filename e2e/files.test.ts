@@ -7,6 +7,9 @@ import { useSampleServerAndBrowser } from './sampleSuite';
 import { gotoTab, openSignedIn } from './session';
 import { holdRoute } from '../server/testing';
 
+// The phone screen these screenshots are looked at on.
+const PHONE = { viewport: { width: 412, height: 870 } };
+
 describe('file browser in the browser', () => {
   const suite = useSampleServerAndBrowser();
   const home = '/users/alice/Documents';
@@ -15,7 +18,7 @@ describe('file browser in the browser', () => {
     suite.server.state.requests.filter((r) => r.path === '/api/v1/files').map((r) => new URLSearchParams(r.query).get('path'));
 
   async function openFiles(options: Parameters<typeof openSignedIn>[1] = {}) {
-    return openSignedIn(suite, { user: 'alice', tab: 'files', ...options });
+    return openSignedIn(suite, { user: 'alice', tab: 'files', ...options, contextOptions: { ...PHONE, ...options.contextOptions } });
   }
 
   const row = (page: Page, name: string) => page.getByTestId(/^files\.row\./).filter({ hasText: name });
@@ -141,6 +144,7 @@ describe('file browser in the browser', () => {
       user: 'alice',
       pin: '2468',
       storage: { kelos_mobile_biometric_vault: vault },
+      contextOptions: PHONE,
     });
     for (const digit of '2468') await page.getByTestId(`lock.key.${digit}`).click();
     await page.getByTestId('view.dashboard').waitFor();

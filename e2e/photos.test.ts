@@ -6,6 +6,9 @@ import { useSampleServerAndBrowser } from './sampleSuite';
 import { openSignedIn } from './session';
 import { photoLibrary, samplePhotos } from '../server/data/photos';
 
+// The phone screen these screenshots are looked at on, and whose height bounds the tiles mounted.
+const PHONE = { viewport: { width: 412, height: 870 } };
+
 describe('photo gallery in the browser', () => {
   const suite = useSampleServerAndBrowser();
 
@@ -13,9 +16,22 @@ describe('photo gallery in the browser', () => {
   const mountedTiles = (page: Page) =>
     page.evaluate(() => [...document.querySelectorAll('[data-testid^="photos.tile."]')].filter((el) => /^photos\.tile\.[^.]+$/.test(el.getAttribute('data-testid') ?? '')).length);
 
+  /** Counts the tiles after every change of the page, so no moment between two looks goes unseen. */
+  const watchMountedTiles = (page: Page) =>
+    page.evaluate(() => {
+      const count = () =>
+        [...document.querySelectorAll('[data-testid^="photos.tile."]')].filter((el) => /^photos\.tile\.[^.]+$/.test(el.getAttribute('data-testid') ?? '')).length;
+      const w = window as unknown as { mostTiles: number };
+      w.mostTiles = count();
+      new MutationObserver(() => {
+        w.mostTiles = Math.max(w.mostTiles, count());
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  const mostMountedTiles = (page: Page) => page.evaluate(() => (window as unknown as { mostTiles: number }).mostTiles);
+
   it('shows the days, narrows by search, opens the viewer and flips a favourite on the server', async () => {
     suite.server.state.photos = samplePhotos();
-    const { page, context, blocked } = await openSignedIn(suite, { user: 'alice', tab: 'photos' });
+    const { page, context, blocked } = await openSignedIn(suite, { user: 'alice', tab: 'photos', contextOptions: PHONE });
     await page.getByTestId("photos.header.Aujourd'hui").waitFor();
     await page.getByTestId('photos.header.Hier').waitFor();
     assert.equal(await page.getByTestId('photos.count').textContent(), '8 clichés');
@@ -57,10 +73,11 @@ describe('photo gallery in the browser', () => {
   it('holds 5,000 photos with at most 60 tiles mounted, down to the last one', async () => {
     const library = photoLibrary(5000);
     suite.server.state.photos = library;
-    const { page, context, blocked } = await openSignedIn(suite, { user: 'alice', tab: 'photos' });
+    const { page, context, blocked } = await openSignedIn(suite, { user: 'alice', tab: 'photos', contextOptions: PHONE });
     await page.getByTestId("photos.header.Aujourd'hui").waitFor();
     assert.equal(await page.getByTestId('photos.count').textContent(), '5000 clichés');
     const list = page.getByTestId('photos.list');
+    await watchMountedTiles(page);
     let most = await mountedTiles(page);
     // Scroll down by screens, as a finger would, then jump to the end.
     for (let step = 0; step < 12; step++) {
@@ -83,6 +100,7 @@ describe('photo gallery in the browser', () => {
     });
     await page.getByTestId(`photos.tile.${last}`).click();
     await page.getByTestId('photos.viewer').getByText(library.at(-1)!.filename).waitFor();
+    most = Math.max(most, await mostMountedTiles(page));
     assert.ok(most <= 60, `at most 60 tiles mounted, saw ${most}`);
     assert.deepEqual(blocked, []);
     await context.close();
