@@ -7,6 +7,7 @@ import { installAudioDouble, removeAudioDouble, type AudioDouble } from '../../s
 import { apiClient } from '../../services/MobileApiClient';
 import { nativeDouble } from '../../services/native/testing';
 import { offlineNomadVaultService } from '../../services/OfflineNomadVaultService';
+import { pinMigrationSettled } from '../../services/PinLockService';
 import { signInTo, withScreenServer } from '../sampleServerTesting';
 import { FilesMediaView } from './FilesMediaView';
 
@@ -21,7 +22,9 @@ beforeEach(() => {
   audio = installAudioDouble();
   signIn('alice');
 });
-afterEach(() => {
+afterEach(async () => {
+  // A PIN typed at the keypad is stored again as its hash after the test's last step.
+  await pinMigrationSettled();
   removeAudioDouble();
   for (const folder of offlineNomadVaultService.getLockedFolders()) offlineNomadVaultService.unprotectFolder(folder.folderPath);
   offlineNomadVaultService.lockAllFolders();
