@@ -307,6 +307,25 @@ describe('action sheet', () => {
     server.state.files.write('/users/alice/Documents/budget-2026.csv', Buffer.from('poste;prévu;réel\n'));
   });
 
+  it('keeps a second error toast its full 2000 ms, though the first one had the same text', async () => {
+    await openSheet('budget-2026.csv');
+    const gone = server.state.files.get('/users/alice/Documents/budget-2026.csv')!.data;
+    server.state.files.remove('/users/alice/Documents/budget-2026.csv');
+    try {
+      fireEvent.press(screen.getByText('📥 Télécharger sur le mobile'));
+      await until(() => toastText() === 'Erreur de téléchargement');
+      await advance(1000);
+      fireEvent.press(screen.getByText('📥 Télécharger sur le mobile'));
+      await until(() => toastText() === 'Erreur de téléchargement');
+      await advance(1000);
+      expect(toastText()).toBe('Erreur de téléchargement');
+      await advance(1000);
+      expect(toastText()).toBeNull();
+    } finally {
+      server.state.files.write('/users/alice/Documents/budget-2026.csv', gone);
+    }
+  });
+
   it('sends no request for a name that cannot be put in an address, and neither preview nor player breaks', async () => {
     server.state.files.write('/users/alice/Documents/bad\uD800.txt', Buffer.from('x'));
     server.state.files.write('/users/alice/Documents/bad\uD800.png', Buffer.from('x'));

@@ -105,16 +105,24 @@ export function useFilesBrowser(gate: UnlockGate, cancelKeypad: () => void) {
     timers.current.add(timer);
   }, []);
 
-  /** Shows a toast and, after `ms`, clears it unless another one took its place. */
+  /** Counts the toasts set, so a clearing timer knows whether its toast is still the one shown. */
+  const toastCount = useRef(0);
+  const showToast = useCallback((text: string) => {
+    toastCount.current += 1;
+    setToast(text);
+    return toastCount.current;
+  }, []);
+
+  /** Shows a toast and, after `ms`, clears it unless another one took its place, even one with the same text. */
   const flashToast = useCallback(
     (text: string, ms: number, then?: () => void) => {
-      setToast(text);
+      const shown = showToast(text);
       later(ms, () => {
-        setToast((shown) => (shown === text ? null : shown));
+        if (toastCount.current === shown) setToast(null);
         then?.();
       });
     },
-    [later],
+    [later, showToast],
   );
 
   useEffect(() => {
@@ -301,7 +309,7 @@ export function useFilesBrowser(gate: UnlockGate, cancelKeypad: () => void) {
         return;
       }
       const name = String(item.name);
-      setToast(`Téléchargement de "${name}" en cours...`);
+      showToast(`Téléchargement de "${name}" en cours...`);
       let stored = false;
       try {
         const response = await fetch(url);
@@ -321,7 +329,7 @@ export function useFilesBrowser(gate: UnlockGate, cancelKeypad: () => void) {
         flashToast(`"${name}" téléchargé sur le mobile ✓`, DOWNLOAD_CLOSE_MS, () => setActionItem(null)),
       );
     },
-    [flashToast, later, unlockAndThen],
+    [flashToast, later, showToast, unlockAndThen],
   );
 
   const copyPath = useCallback(
