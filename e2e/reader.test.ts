@@ -156,6 +156,36 @@ describe('reader tab in the browser', () => {
     await context.close();
   });
 
+  it('renews a refused reader token by itself when a page answers 401', async () => {
+    const { server } = suite;
+    // No prefetch: the browser would otherwise show page 2 from its own cache.
+    const { page, context, blocked } = await openSignedIn(suite, {
+      tab: 'reader',
+      storage: { kelos_prefetch_nomad: 'false' },
+    });
+    await page.getByTestId('reader.card.bk-gardiens-01').click();
+    await page.getByText(/^Planche 3 \/ 6/).waitFor();
+    await waitForImage(page, 'page.image');
+    server.state.sessions.expireAll();
+    const tokensBefore = server.state.requests.filter((r) => r.path === '/api/v1/reader/token').length;
+    await page.getByTestId('page.next').click();
+    await page.getByText(/^Planche 4 \/ 6/).waitFor();
+    await waitForImage(page, 'page.image');
+    assert.equal(await page.getByText('Impossible de charger la page').count(), 0);
+    const pageFour = server.state.requests.filter(
+      (r) => r.path === '/api/v1/reader/comic/page' && r.query.includes('page=4&mobile=1&maxWidth=720'),
+    );
+    // Beside the image loads, the reader asked the server about the refused page once.
+    const questions = pageFour.filter((r) => r.headers['sec-fetch-dest'] !== 'image');
+    assert.equal(questions.length, 1, JSON.stringify(pageFour.map((r) => r.headers['sec-fetch-dest'])));
+    assert.ok(server.state.requests.filter((r) => r.path === '/api/v1/reader/token').length > tokensBefore);
+    const token = new URLSearchParams(pageFour.at(-1)?.query).get('token') ?? '';
+    assert.ok(server.state.sessions.scopedUserOf(token, 'reader'));
+    await page.getByTestId('page.back').click();
+    assert.deepEqual(blocked, []);
+    await context.close();
+  });
+
   it('shows an EPUB chapter with its text and its image', async () => {
     const { page, context, blocked } = await openSignedIn(suite, { tab: 'reader' });
     await page.getByTestId('reader.card.bk-cave').click();

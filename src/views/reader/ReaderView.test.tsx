@@ -152,6 +152,29 @@ describe('page failures', () => {
     expect(entry.details).not.toMatch(/rea_token_1|bearer-secret-1/);
   });
 
+  it('asks the server once about a failure that carries no status, and renews the token on its 401', async () => {
+    server.manifests.set('manga/douze.cbz', 12);
+    await openReader([comic()], 'c1');
+    await waitFor(() => expect(tokenCalls()).toBe(1));
+    server.pages.set('manga/douze.cbz#1', { status: 401, type: 'application/json', body: '{}' });
+    const questions = () =>
+      server.log.filter((l) => l.includes('/comic/page?') && l.includes('&page=1&mobile=1&maxWidth=720'))
+        .length;
+    // As a browser reports it: the address only, no status.
+    fireEvent(screen.getByTestId('page.image'), 'error', {
+      nativeEvent: { error: `Failed to load resource ${imageUri()}` },
+    });
+    await waitFor(() => expect(imageUri()).toContain('token=rea_token_2'));
+    expect([tokenCalls(), questions()]).toEqual([2, 1]);
+
+    // Failing again after the renewal: no second question and no second renewal.
+    fireEvent(screen.getByTestId('page.image'), 'error', {
+      nativeEvent: { error: `Failed to load resource ${imageUri()}` },
+    });
+    expect(await screen.findByText('Impossible de charger la page')).toBeTruthy();
+    expect([tokenCalls(), questions()]).toEqual([2, 1]);
+  });
+
   it('falls back from a cached page that fails to the server, then to the error box', async () => {
     server.manifests.set('manga/douze.cbz', 2);
     await offlineReaderService.downloadBook(comic());

@@ -1,4 +1,10 @@
-import { isUnauthorizedFailure, payloadJson, withoutSecrets, withoutTokenParam } from './pageFailure';
+import {
+  isUnauthorizedFailure,
+  payloadJson,
+  statesStatus,
+  withoutSecrets,
+  withoutTokenParam,
+} from './pageFailure';
 
 describe('page failures', () => {
   it.each([
@@ -20,6 +26,21 @@ describe('page failures', () => {
     [undefined, false],
   ])('%j is a 401: %s', (payload, expected) => {
     expect(isUnauthorizedFailure(payload)).toBe(expected);
+  });
+
+  it.each([
+    [
+      { error: 'Failed to load resource http://127.0.0.1/api/v1/reader/comic/page?page=401&token=rea_500' },
+      false,
+    ],
+    [{ error: 'decode failed' }, false],
+    [{}, false],
+    [undefined, false],
+    [{ error: 'Unexpected HTTP code Response{code=500, message=Server Error}' }, true],
+    [{ status: 404 }, true],
+    [{ error: 'HTTP/1.1 401 Unauthorized' }, true],
+  ])('%j states a status: %s', (payload, expected) => {
+    expect(statesStatus(payload)).toBe(expected);
   });
 
   it('writes a payload as JSON, "{}" when it has none or cannot be written', () => {

@@ -19,7 +19,14 @@ import { realmStore } from '../../services/RealmLocalStore';
 import { getKelosNativeStorage } from '../../services/native/nativeModule';
 import { offlineReaderService, progressPercent, type ReaderBook } from '../../services/OfflineReaderService';
 import { readChapter } from './epubChapter';
-import { isUnauthorizedFailure, payloadJson, withoutSecrets, withoutTokenParam } from './pageFailure';
+import {
+  askStatus,
+  isUnauthorizedFailure,
+  payloadJson,
+  statesStatus,
+  withoutSecrets,
+  withoutTokenParam,
+} from './pageFailure';
 import {
   DOUBLE_TAP_MS,
   classifyRelease,
@@ -309,6 +316,7 @@ export function useBookReader(onBookUpdate: (bookId: string, patch: BookPatch) =
   const handlePageError = useCallback(
     (event: { nativeEvent?: unknown }) => {
       const current = bookRef.current;
+      const failedPage = pageRef.current;
       const payload = event?.nativeEvent;
       const secrets = [apiClient.scopedReaderToken, apiClient.getToken()];
       const details = withoutSecrets(
@@ -318,21 +326,33 @@ export function useBookReader(onBookUpdate: (bookId: string, patch: BookPatch) =
       diagnosticLogger.log(
         'READER',
         'ERROR',
-        withoutSecrets(`Échec affichage planche ${pageRef.current} (${current?.title ?? ''})`, secrets),
+        withoutSecrets(`Échec affichage planche ${failedPage} (${current?.title ?? ''})`, secrets),
         details,
       );
-      if (isUnauthorizedFailure(payload) && !tokenRetried.current) {
-        tokenRetried.current = true;
-        refreshTokenThenReload();
+      const recover = (unauthorized: boolean) => {
+        if (unauthorized && !tokenRetried.current) {
+          tokenRetried.current = true;
+          refreshTokenThenReload();
+          return;
+        }
+        if (!cacheBypass && current && offlineReaderService.getCachedPageUrl(current.id, failedPage)) {
+          setCacheBypass(true);
+          setPageLoading(true);
+          return;
+        }
+        setPageError(true);
+        setPageLoading(false);
+      };
+      // A failure that does not say what the server answered (a browser's image error): ask the
+      // server once for this page, so that a refused token is renewed there too.
+      if (!tokenRetried.current && !statesStatus(payload) && apiClient.isServerUrl(pageAddress)) {
+        void askStatus(pageAddress).then((status) => {
+          if (bookRef.current !== current || pageRef.current !== failedPage) return;
+          recover(status === 401);
+        });
         return;
       }
-      if (!cacheBypass && current && offlineReaderService.getCachedPageUrl(current.id, pageRef.current)) {
-        setCacheBypass(true);
-        setPageLoading(true);
-        return;
-      }
-      setPageError(true);
-      setPageLoading(false);
+      recover(isUnauthorizedFailure(payload));
     },
     [pageAddress, cacheBypass, refreshTokenThenReload],
   );
