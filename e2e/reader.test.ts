@@ -50,6 +50,7 @@ describe('reader tab in the browser', () => {
     await page.getByTestId('reader.menu').click();
     await page.getByText('7 ouvrages indexés').waitFor();
     await page.getByTestId('reader.search').fill('gardiens');
+    await page.waitForTimeout(400); // the drawer fades in
     await saveScreenshot(page, 'reader-drawer');
     await page.getByTestId('reader.drawer.close').click();
     await page.getByTestId('reader.menu.dot').waitFor();
