@@ -195,6 +195,27 @@ describe('games library in the browser', () => {
     await settings.getByText('Effacer le cache des ROMs (1)').waitFor();
     await settledShot(page, 'games-settings');
 
+    // A loader one byte off the shipped pin is refused: nothing is kept and the label stays.
+    // (The download's notice goes first, so its timer cannot clear the failure notice.)
+    await page.getByTestId('games.notice').waitFor({ state: 'detached' });
+    await page.route('**/ejs/data/loader.js', async (route) => {
+      const served = await route.fetch();
+      const body = Buffer.from(await served.body());
+      body[body.length - 2] ^= 0x20;
+      await route.fulfill({ response: served, body });
+    });
+    await settings.getByText('Télécharger les cores en local (Offline)').click();
+    await page.getByText('Échec du téléchargement des cores.').waitFor();
+    await settings.getByText('Télécharger les cores en local (Offline)').waitFor();
+    assert.deepEqual(
+      await page.evaluate(() => [
+        localStorage.getItem('kelos_emulator_core_loader_js'),
+        localStorage.getItem('kelos_emulator_cores_cached'),
+      ]),
+      [null, null],
+    );
+    await page.unroute('**/ejs/data/loader.js');
+
     // The front-end's loader served by the sample server matches the shipped pin.
     await settings.getByText('Télécharger les cores en local (Offline)').click();
     await page.getByText("Cores d'émulation enregistrés en local ✓").waitFor();
