@@ -105,6 +105,23 @@ describe('game player with the real emulator front-end', () => {
     assert.equal(await loadingLine(page), 'Chargement Core WASM Nintendo Entertainment System...');
     await waitForStart(page);
 
+    // The page runs outside code with an opaque origin: the app's storage (tokens, PIN) is out of its reach.
+    const reach = await (await gameFrame(page)).evaluate(() => {
+      const attempt = (read: () => unknown) => {
+        try {
+          return String(read());
+        } catch {
+          return 'refused';
+        }
+      };
+      return {
+        origin: window.origin,
+        appStorage: attempt(() => window.parent.localStorage.getItem('kelos_profiles')),
+        cookie: attempt(() => document.cookie),
+      };
+    });
+    assert.deepEqual(reach, { origin: 'null', appStorage: 'refused', cookie: 'refused' });
+
     // The canvas fills the game area and nothing of the front-end's own interface shows.
     const layout = await (await gameFrame(page)).evaluate(() => {
       const canvas = document.querySelector('canvas')!.getBoundingClientRect();
