@@ -291,12 +291,22 @@ describe('sign-out and sign-in again', () => {
     const stored = signedInProfile({ allowedApps: ['files'] });
     await startApp({ profiles: [stored] });
     await openFromSheet('settings');
-    expect(screen.getByText(server.url)).toBeTruthy();
+    expect(await screen.findByText(server.url)).toBeTruthy();
+    offlineNomadVaultService.protectFolder('/Documents');
+    const keypadAccepts: UnlockGate = {
+      biometricAvailable: async () => false,
+      biometricCheck: async () => false,
+      pinConfigured: () => true,
+      pinCheck: async () => true,
+    };
+    await offlineNomadVaultService.unlockFolderSession('/Documents', keypadAccepts);
     const disconnect = jest.spyOn(syncEngine, 'disconnect');
     fireEvent.press(screen.getByTestId('settings.disconnect'));
 
     expect(screen.getByTestId('auth.screen')).toBeTruthy();
     expect(disconnect).toHaveBeenCalled();
+    expect(offlineNomadVaultService.isFolderUnlocked('/Documents')).toBe(false);
+    offlineNomadVaultService.unprotectFolder('/Documents');
     expect(apiClient.token).toBeNull();
     const [kept] = JSON.parse(nativeDouble().state.items.get('kelos_profiles')!) as ServerProfile[];
     expect(kept).toEqual({

@@ -13,6 +13,7 @@ import { SafeArea } from './components/SafeArea';
 import { SecurityLockModal } from './components/SecurityLockModal';
 import { apiClient } from './services/MobileApiClient';
 import { syncEngine, type SyncStatus } from './services/MobileSyncEngine';
+import { offlineNomadVaultService } from './services/OfflineNomadVaultService';
 import { realmStore } from './services/RealmLocalStore';
 import type { AppId, ServerProfile } from './services/types';
 import { readInitialShellState } from './shell/initialState';
@@ -90,6 +91,8 @@ export default function App() {
       const { token: _token, refreshToken: _refreshToken, ...kept } = active;
       saveProfileQuietly(kept);
     }
+    // Folders opened in this session close with it, so the next user meets them locked.
+    offlineNomadVaultService.lockAllFolders();
     dismissAllAlerts();
     setSignedIn(false);
   }, [cancelReconnect]);
