@@ -95,7 +95,7 @@ export const BUILTIN_DOCS: readonly DocItem[] = Object.freeze([
       '## ☁️ Sauvegardes dans le nuage',
       'Chaque sauvegarde est gardée sur le téléphone puis envoyée au serveur, dans le dossier :',
       '    /users/<utilisateur>/Games/Saves/',
-      '- **Reprise** : la dernière sauvegarde est chargée au lancement du jeu.',
+      '- **Reprise** : « Charger la sauvegarde » ramène la partie à son dernier état enregistré.',
       '- **Historique** : les versions précédentes restent restaurables depuis le serveur.',
     ),
   },
