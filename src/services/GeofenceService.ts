@@ -51,7 +51,7 @@ const DIGIT_GROUPS = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 /**
  * The host name of an address, lower-cased, read leniently: scheme, user and port dropped, a
  * bracketed IPv6 host kept whole. The digit groups of an IPv4 host are not checked, so
- * "192.168.999.1" stays a host. Null when nothing usable is left.
+ * a dotted host with a group above 255 stays a host. Null when nothing usable is left.
  */
 export function hostOf(url: string): string | null {
   let rest = url.trim();
